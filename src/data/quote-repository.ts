@@ -1,0 +1,232 @@
+import { asObject, FormatError, isObject } from '../models/json.ts';
+import { Quote, QuoteCategory, type SpecialDay, weatherQuotesFor } from '../models/quote.ts';
+import { dayIndex, dayKey, mod, weekdayTag } from './calendar.ts';
+import { styleIdForMood } from './mood-styles.ts';
+import { norm } from './search-norm.ts';
+
+/** Reads a bundled text file; the platform supplies it (fetch in the app, fs in Node). */
+export type ReadAsset = (path: string) => Promise<string>;
+
+/** The fixed category of special-day sayings, which only the feed delivers. */
+export const specialCategory = new QuoteCategory('heute', 'Besondere Tage', '🎉', 'Für dich', [
+  'p_bokeh',
+  'p_wunderkerze',
+  'p_rose',
+]);
+
+function parseAssetQuotes(text: string): { categories: QuoteCategory[]; quotes: Quote[] } {
+  const root = asObject(JSON.parse(text), 'assets/quotes.json');
+  const cats = root.categories;
+  const quotes = root.quotes;
+  if (!Array.isArray(cats)) throw new FormatError('"categories": expected a list');
+  if (!Array.isArray(quotes)) throw new FormatError('"quotes": expected a list');
+  return {
+    categories: cats.map((c) => QuoteCategory.fromJson(c)),
+    quotes: quotes.map((q) => Quote.fromJson(q)),
+  };
+}
+
+/** The whole weather file or nothing: any fault yields null. */
+export function parseWeatherQuotes(text: string): Quote[] | null {
+  try {
+    const root = JSON.parse(text) as unknown;
+    if (!isObject(root)) return null;
+    const out: Quote[] = [];
+    for (const [condition, list] of Object.entries(root)) {
+      if (!Array.isArray(list) || list.some((t) => typeof t !== 'string')) return null;
+      out.push(...weatherQuotesFor(condition, list as string[]));
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+export class QuoteRepository {
+  readonly categories: readonly QuoteCategory[];
+  readonly assetQuotes: readonly Quote[];
+  assetWeatherQuotes: readonly Quote[] = [];
+  remoteQuotes: readonly Quote[] = [];
+  remoteSpecials: ReadonlyMap<string, SpecialDay> = new Map();
+  remoteWeather: ReadonlyMap<string, readonly Quote[]> = new Map();
+
+  quotes: readonly Quote[] = [];
+  private _byId = new Map<string, Quote>();
+  private readonly _categoryById = new Map<string, QuoteCategory>();
+  // Searchable texts depend only on the saying and the fixed categories, so they survive rebuilds.
+  private readonly _searchText = new WeakMap<Quote, string>();
+
+  constructor(categories: readonly QuoteCategory[], assetQuotes: readonly Quote[]) {
+    this.categories = Object.freeze([...categories]);
+    this.assetQuotes = Object.freeze([...assetQuotes]);
+    for (const c of this.categories) if (!this._categoryById.has(c.id)) this._categoryById.set(c.id, c);
+    this._rebuild();
+  }
+
+  /** Reads both bundled files; the weather file applies whole or not at all. */
+  static async load(read: ReadAsset): Promise<QuoteRepository> {
+    const { categories, quotes } = parseAssetQuotes(await read('assets/quotes.json'));
+    const repo = new QuoteRepository(categories, quotes);
+    let weather: Quote[] | null = null;
+    try {
+      weather = parseWeatherQuotes(await read('assets/weather_quotes.json'));
+    } catch {
+      weather = null;
+    }
+    if (weather) {
+      repo.assetWeatherQuotes = Object.freeze(weather);
+      repo._rebuild();
+    }
+    return repo;
+  }
+
+  /** Replaces all remote content at once (never merged). */
+  setRemote(
+    quotes: readonly Quote[],
+    specials: ReadonlyMap<string, SpecialDay>,
+    weather: ReadonlyMap<string, readonly Quote[]>,
+  ): void {
+    this.remoteQuotes = Object.freeze([...quotes]);
+    this.remoteSpecials = new Map(specials);
+    this.remoteWeather = new Map(weather);
+    this._rebuild();
+  }
+
+  private _rebuild(): void {
+    const remote = [...this.remoteQuotes].sort((a, b) => {
+      const da = a.date ?? '';
+      const db = b.date ?? '';
+      return da < db ? 1 : da > db ? -1 : 0;
+    });
+    const quotes = Object.freeze([...remote, ...this.assetQuotes]);
+    const byId = new Map<string, Quote>();
+    for (const q of quotes) byId.set(q.id, q);
+    for (const list of this.remoteWeather.values()) for (const q of list) byId.set(q.id, q);
+    for (const q of this.assetWeatherQuotes) byId.set(q.id, q);
+    this.quotes = quotes;
+    this._byId = byId;
+  }
+
+  byId(id: string): Quote | undefined {
+    return this._byId.get(id);
+  }
+
+  byCategory(categoryId: string, tag?: string): Quote[] {
+    return this.quotes.filter((q) => q.category === categoryId && (tag === undefined || q.tag === tag));
+  }
+
+  /** Never none: unknown ids resolve to the first category. */
+  category(id: string): QuoteCategory {
+    if (id === 'heute') return specialCategory;
+    const c = this._categoryById.get(id) ?? this.categories[0];
+    if (!c) throw new Error('no categories');
+    return c;
+  }
+
+  headingFor(quote: Quote): string {
+    if (quote.heading) return quote.heading;
+    const cat = this.category(quote.category);
+    if (quote.tag === undefined) return cat.heading;
+    return cat.tags.find((t) => t.id === quote.tag)?.heading ?? cat.heading;
+  }
+
+  defaultStyleId(quote: Quote, position: number): string {
+    if (quote.mood !== undefined) {
+      const photo = styleIdForMood(quote.mood, quote.id);
+      if (photo !== undefined) return photo;
+    }
+    const styles = this.category(quote.category).styles;
+    if (styles.length === 0) throw new Error(`category ${quote.category} has no styles`);
+    return styles[mod(position, styles.length)];
+  }
+
+  private _searchable(q: Quote): string {
+    let s = this._searchText.get(q);
+    if (s === undefined) {
+      const cat = this.category(q.category);
+      let topic = '';
+      for (const t of cat.tags) if (t.id === q.tag) topic = `${t.label} ${t.heading}`;
+      s = norm([q.text, q.author ?? '', q.heading ?? '', cat.title, cat.heading, topic].join(' '));
+      this._searchText.set(q, s);
+    }
+    return s;
+  }
+
+  /** Every term must occur somewhere; results in `quotes` order, unranked. */
+  search(query: string): Quote[] {
+    const terms = norm(query)
+      .split(' ')
+      .filter((t) => t !== '');
+    if (terms.length === 0) return [];
+    const out: Quote[] = [];
+    for (const q of this.quotes) {
+      const s = this._searchable(q);
+      if (terms.every((t) => s.includes(t))) out.push(q);
+    }
+    return out;
+  }
+
+  // ---- Daily selection ----
+
+  aiForDay(categoryId: string, date: Date): Quote[] {
+    const key = dayKey(date);
+    return this.remoteQuotes.filter((q) => q.category === categoryId && q.date === key);
+  }
+
+  quoteOfTheDay(categoryId: string, date: Date = new Date()): Quote {
+    const remote = this.aiForDay(categoryId, date);
+    if (remote.length > 0) return remote[0];
+    let pool = this.assetQuotes.filter((q) => q.category === categoryId);
+    if (pool.length === 0) pool = [...this.assetQuotes];
+    if (pool.length === 0) throw new Error('no sayings');
+    return pool[mod(dayIndex(date), pool.length)];
+  }
+
+  quotesOfTheDay(categoryId: string, date: Date): Quote[] {
+    const result: Quote[] = [this.quoteOfTheDay(categoryId, date)];
+    for (const q of this.aiForDay(categoryId, date)) {
+      if (result.length >= 12) break;
+      if (!result.includes(q)) result.push(q);
+    }
+    const pool = this.assetQuotes.filter((q) => q.category === categoryId);
+    const start = dayIndex(date);
+    for (let i = 0; i < pool.length && result.length < 12; i++) {
+      const q = pool[mod(start + i, pool.length)];
+      if (!result.includes(q)) result.push(q);
+    }
+    return result;
+  }
+
+  weekdayQuote(date: Date): Quote | undefined {
+    const tag = weekdayTag(date);
+    const remote = this.aiForDay('wochentage', date).find((q) => q.tag === tag);
+    if (remote) return remote;
+    const pool = this.assetQuotes.filter((q) => q.category === 'wochentage' && q.tag === tag);
+    if (pool.length === 0) return undefined;
+    return pool[mod(Math.trunc(dayIndex(date) / 7), pool.length)];
+  }
+
+  weatherQuote(condition: string, date: Date): Quote | undefined {
+    const remote = this.remoteWeather.get(condition) ?? [];
+    const key = dayKey(date);
+    const today = remote.filter((q) => q.date === key);
+    const pool =
+      today.length > 0
+        ? today
+        : [...remote, ...this.assetWeatherQuotes.filter((q) => q.category === `wetter_${condition}`)];
+    if (pool.length === 0) return undefined;
+    return pool[mod(dayIndex(date), pool.length)];
+  }
+
+  specialFor(date: Date): SpecialDay | undefined {
+    return this.remoteSpecials.get(dayKey(date));
+  }
+
+  specialQuotes(date: Date): Quote[] {
+    return this.aiForDay('heute', date);
+  }
+
+  isNewToday(quote: Quote, now: Date = new Date()): boolean {
+    return quote.date !== undefined && quote.date === dayKey(now);
+  }
+}
