@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { QuoteRepository } from '../../src/data/quote-repository.ts';
+import { norm } from '../../src/data/search-norm.ts';
+import { weatherConditions } from '../../src/models/quote.ts';
+import { builtInStyles } from '../../src/theme/card-styles.ts';
+
+const read = async (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
+const repo = await QuoteRepository.load(read);
+const moods = new Set([...builtInStyles.flatMap((s) => s.tags), 'kaffee', 'regen', 'nebel', 'wald']);
+const styleIds = new Set(builtInStyles.map((s) => s.id));
+const all = [...repo.assetQuotes, ...repo.assetWeatherQuotes];
+const count = (cat: string) => repo.assetQuotes.filter((q) => q.category === cat).length;
+
+describe('bundled content', () => {
+  it('has the categories the app relies on, in order, each with 2–4 known styles', () => {
+    expect(repo.categories.slice(0, 9).map((c) => c.id)).toEqual([
+      'guten_morgen',
+      'gute_nacht',
+      'motivation',
+      'zitate',
+      'wochentage',
+      'wochenende',
+      'freundschaft',
+      'geburtstag',
+      'feiertage',
+    ]);
+    for (const c of repo.categories) {
+      expect(c.styles.length, c.id).toBeGreaterThanOrEqual(2);
+      expect(c.styles.length, c.id).toBeLessThanOrEqual(4);
+      for (const s of c.styles) expect(styleIds.has(s), `${c.id}: ${s}`).toBe(true);
+    }
+    const week = repo.category('wochentage').tags;
+    expect(week.map((t) => t.id)).toEqual(['montag', 'dienstag', 'mittwoch', 'donnerstag', 'freitag', 'samstag', 'sonntag']);
+    expect(week.map((t) => t.label)).toEqual(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']);
+  });
+
+  it('meets the counts', () => {
+    expect(repo.assetQuotes.length).toBeGreaterThanOrEqual(600);
+    for (const c of ['guten_morgen', 'gute_nacht', 'motivation']) expect(count(c), c).toBeGreaterThanOrEqual(60);
+    expect(count('zitate')).toBeGreaterThanOrEqual(50);
+    for (const c of repo.categories) {
+      if (['guten_morgen', 'gute_nacht', 'motivation', 'zitate', 'wochentage'].includes(c.id)) continue;
+      expect(count(c.id), c.id).toBeGreaterThanOrEqual(30);
+    }
+    for (const t of repo.category('wochentage').tags) {
+      expect(repo.byCategory('wochentage', t.id).length, t.id).toBeGreaterThanOrEqual(5);
+    }
+    for (const w of weatherConditions) {
+      expect(repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length, w).toBeGreaterThanOrEqual(10);
+    }
+  });
+
+  it('every quote of "zitate" names its author; no other saying claims one', () => {
+    for (const q of repo.assetQuotes) expect(q.author !== undefined, q.id).toBe(q.category === 'zitate');
+  });
+
+  it('ids are unique; categories, tags and moods are known', () => {
+    expect(new Set(all.map((q) => q.id)).size).toBe(all.length);
+    for (const q of repo.assetQuotes) {
+      const cat = repo.categories.find((c) => c.id === q.category);
+      expect(cat, q.id).toBeDefined();
+      if (q.tag !== undefined) expect(cat?.tags.some((t) => t.id === q.tag), q.id).toBe(true);
+      if (cat?.tags.length) expect(q.tag, `${q.id} needs a topic`).toBeDefined();
+      if (q.mood !== undefined) expect(moods.has(q.mood), `${q.id}: ${q.mood}`).toBe(true);
+    }
+  });
+
+  it('no duplicate text after normalisation, none over 220 characters, no straight double quotes', () => {
+    const seen = new Map<string, string>();
+    for (const q of all) {
+      const n = norm(q.text);
+      expect(seen.get(n), `${q.id} repeats ${seen.get(n)}`).toBeUndefined();
+      seen.set(n, q.id);
+      expect(q.text.length, q.id).toBeLessThanOrEqual(220);
+      expect(q.text.includes('"'), q.id).toBe(false);
+      expect(q.text.trim(), q.id).toBe(q.text);
+    }
+  });
+});
