@@ -55,6 +55,8 @@ export class QuoteRepository {
   private readonly _categoryById = new Map<string, QuoteCategory>();
   // Searchable texts depend only on the saying and the fixed categories, so they survive rebuilds.
   private readonly _searchText = new WeakMap<Quote, string>();
+  // Parallel to `quotes`; dropped on every rebuild.
+  private _searchTexts: string[] | null = null;
 
   constructor(categories: readonly QuoteCategory[], assetQuotes: readonly Quote[]) {
     this.categories = Object.freeze([...categories]);
@@ -105,6 +107,7 @@ export class QuoteRepository {
     for (const q of this.assetWeatherQuotes) byId.set(q.id, q);
     this.quotes = quotes;
     this._byId = byId;
+    this._searchTexts = null;
   }
 
   byId(id: string): Quote | undefined {
@@ -158,10 +161,19 @@ export class QuoteRepository {
       .split(' ')
       .filter((t) => t !== '');
     if (terms.length === 0) return [];
+    const quotes = this.quotes;
+    if (this._searchTexts === null) this._searchTexts = quotes.map((q) => this._searchable(q));
+    const texts = this._searchTexts;
     const out: Quote[] = [];
-    for (const q of this.quotes) {
-      const s = this._searchable(q);
-      if (terms.every((t) => s.includes(t))) out.push(q);
+    if (terms.length === 1) {
+      const term = terms[0];
+      for (let i = 0; i < texts.length; i++) if (texts[i].includes(term)) out.push(quotes[i]);
+      return out;
+    }
+    outer: for (let i = 0; i < texts.length; i++) {
+      const s = texts[i];
+      for (const t of terms) if (!s.includes(t)) continue outer;
+      out.push(quotes[i]);
     }
     return out;
   }
