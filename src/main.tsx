@@ -1,42 +1,32 @@
-import { AppState, publishAppState } from './app-state.ts';
-import { QuoteRepository } from './data/quote-repository.ts';
-import { fetchAssets } from './platform/assets.ts';
-import { debugLog, errorText } from './platform/log.ts';
 import { createMemoryPlatform } from './platform/memory.ts';
-import { setPlatform } from './platform/platform.ts';
-import { openPreferences, type PreferencesStore } from './platform/preferences.ts';
+import { fetchAssets } from './platform/assets.ts';
 import { showStartupFailure } from './startup-failure.ts';
+import { startApp } from './startup.ts';
 
 const rootElement = document.getElementById('root')!;
 
-async function main(): Promise<void> {
-  // 1. Bind to the host before anything else calls a platform service.
-  const host = createMemoryPlatform({ assets: fetchAssets, fetch: (url, init) => fetch(url, init) });
-  setPlatform(host);
+// Stand-ins until the host layer and the services are wired in.
+const host = createMemoryPlatform({ fetch: (url, init) => fetch(url, init) });
+Object.assign(host, { assets: fetchAssets });
 
-  // 2–3. Preconditions: without preferences or the main content there is no app.
-  let prefs: PreferencesStore;
-  let repository: QuoteRepository;
-  try {
-    prefs = await openPreferences(host.prefs);
-    repository = await QuoteRepository.load((path) => host.assets.text(path));
-  } catch (e) {
-    debugLog(`Start-up failed: ${errorText(e)}`);
-    showStartupFailure(rootElement);
-    return;
-  }
-
-  // 4. The one shared state.
-  const state = new AppState(repository, prefs, {
-    content: { refresh: async () => false },
-    reminders: { requestPermission: async () => true, scheduleAll: async () => {} },
+void startApp(
+  host,
+  () => ({
+    content: { init: async () => {}, refresh: async () => false },
+    notifications: { init: async () => {}, requestPermission: async () => true, scheduleAll: async () => {} },
     weather: () => ({ city: undefined, setCity: async () => {} }),
-  });
-  publishAppState(state);
-
-  // 8. The root view (loaded after the state exists, so every view can rely on it).
-  const [{ createRoot }, { renderApp }] = await Promise.all([import('react-dom/client'), import('./app/render.tsx')]);
-  renderApp(createRoot(rootElement));
-}
-
-void main();
+  }),
+  {
+    openQuote: (id) => {
+      void import('./app/open-quote.ts').then((m) => m._openQuoteFromNotification(id));
+    },
+    render: async () => {
+      const [{ createRoot }, { renderApp }] = await Promise.all([
+        import('react-dom/client'),
+        import('./app/render.tsx'),
+      ]);
+      renderApp(createRoot(rootElement));
+    },
+    fail: () => showStartupFailure(rootElement),
+  },
+);
