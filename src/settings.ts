@@ -12,7 +12,8 @@ function pick(name: string, fallback: string): string {
 
 function resolveBase(url: string): string {
   // A relative base (dev servers) is taken from the page's own origin.
-  const abs = /^[a-z]+:\/\//i.test(url) || typeof location === 'undefined' ? url : new URL(url, location.href).href;
+  const abs =
+    /^[a-z]+:\/\//i.test(url) || typeof location === 'undefined' ? url : new URL(url, location.href).href;
   return abs.replace(/\/+$/, '');
 }
 

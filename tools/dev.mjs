@@ -13,7 +13,10 @@ const fakeWeather = args.has('--fake-weather') || process.env.GRUSSWERK_FAKE_WEA
 // The feed's dated sayings cover a window around the build day; rebuild when it is a day old.
 const stale = !existsSync(feed) || Date.now() - statSync(feed).mtimeMs > 20 * 3600_000;
 if (stale) {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/feed-build.ts'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/feed-build.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) console.warn('feed build failed; serving the previous feed if there is one');
 }
 
@@ -28,7 +31,10 @@ if (fakeWeather) {
   process.env.VITE_FORECAST_HOST = content.url;
 }
 
-const vite = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
+const vite = await createServer({
+  root,
+  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+});
 await vite.listen();
 console.log(`\n  Grusswerk:       ${vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'}`);
 console.log(`  Content server:  ${content.url}${fakeWeather ? ' (with the weather fake)' : ''}\n`);

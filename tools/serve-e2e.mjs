@@ -6,7 +6,11 @@ import { startContentServer } from '../content-server/server.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.argv[2] ?? 4173);
 
-const content = await startContentServer({ port: 0, root: `${root}content-server/public`, fakeWeather: true });
+const content = await startContentServer({
+  port: 0,
+  root: `${root}content-server/public`,
+  fakeWeather: true,
+});
 process.env.VITE_CONTENT_BASE_URL = content.url;
 process.env.VITE_GEOCODING_HOST = content.url;
 process.env.VITE_FORECAST_HOST = content.url;

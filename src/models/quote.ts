@@ -107,7 +107,16 @@ export class SpecialDay {
   }
 }
 
-export const weatherConditions = ['sonne', 'wolken', 'regen', 'schnee', 'nebel', 'wind', 'hitze', 'kaelte'] as const;
+export const weatherConditions = [
+  'sonne',
+  'wolken',
+  'regen',
+  'schnee',
+  'nebel',
+  'wind',
+  'hitze',
+  'kaelte',
+] as const;
 export type WeatherCondition = (typeof weatherConditions)[number];
 
 export const weatherHeadings: Readonly<Record<string, string>> = Object.freeze({
@@ -137,6 +146,7 @@ export function weatherQuotesFor(condition: string, texts: readonly string[]): Q
   const heading = Object.hasOwn(weatherHeadings, condition) ? weatherHeadings[condition] : undefined;
   const mood = Object.hasOwn(weatherMoods, condition) ? weatherMoods[condition] : undefined;
   return texts.map(
-    (text, i) => new Quote({ id: `w_${condition}_${i}`, category: `wetter_${condition}`, text, heading, mood }),
+    (text, i) =>
+      new Quote({ id: `w_${condition}_${i}`, category: `wetter_${condition}`, text, heading, mood }),
   );
 }

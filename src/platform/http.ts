@@ -1,2 +1,5 @@
 /** The host's HTTP client: the web platform's fetch (also inside the Android web view). */
-export type FetchFn = (input: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
+export type FetchFn = (
+  input: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;

@@ -25,7 +25,9 @@ const offline: FetchFn = async (url) => {
 };
 
 /** Test doubles for every capability; override the pieces a test steers. */
-export function createMemoryPlatform(over: Partial<MemoryPlatform> & { fetch?: FetchFn } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  over: Partial<MemoryPlatform> & { fetch?: FetchFn } = {},
+): MemoryPlatform {
   return {
     prefs: new MemoryKeyValue(),
     files: new MemoryFileStore(),

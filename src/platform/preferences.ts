@@ -30,7 +30,8 @@ export interface PreferencesStore {
   has(key: string): boolean;
 }
 
-type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
+type Stored =
+  { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
 
 function decode(raw: string): Stored | undefined {
   try {

@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../src/app-state.ts';
 import type { TimeOfDay } from '../../src/models/time-of-day.ts';
 import { captureLog } from '../../src/platform/log.ts';
-import { encodePref, MemoryKeyValue, openPreferences, PreferenceTypeError } from '../../src/platform/preferences.ts';
+import {
+  encodePref,
+  MemoryKeyValue,
+  openPreferences,
+  PreferenceTypeError,
+} from '../../src/platform/preferences.ts';
 import { q, smallRepo } from './support/fixtures.ts';
 
 async function make(initial: Record<string, string> = {}) {
@@ -100,7 +105,11 @@ describe('AppState settings', () => {
     expect(await state.countShare()).toBe(1);
     expect(await state.countShare()).toBe(2);
     const again = await make(Object.fromEntries(backend.data));
-    expect([again.state.cardFont.id, again.state.themeSetting, again.state.shareCount]).toEqual(['caveat', 'dark', 2]);
+    expect([again.state.cardFont.id, again.state.themeSetting, again.state.shareCount]).toEqual([
+      'caveat',
+      'dark',
+      2,
+    ]);
   });
 });
 
@@ -131,11 +140,11 @@ describe('onboarding and scheduling', () => {
   it('declining stores false for both reminders, marks done, asks nothing', async () => {
     const { state, prefs, reminders, plans } = await make();
     await state.completeOnboarding(false);
-    expect([prefs.getBool('onboarding_done'), prefs.getBool('morning_on'), prefs.getBool('night_on')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      prefs.getBool('onboarding_done'),
+      prefs.getBool('morning_on'),
+      prefs.getBool('night_on'),
+    ]).toEqual([true, false, false]);
     expect(reminders.requestPermission).not.toHaveBeenCalled();
     expect(plans).toEqual([[false, { hour: 7, minute: 30 }, false, { hour: 21, minute: 30 }]]);
   });

@@ -31,13 +31,30 @@ describe('bundled content', () => {
       for (const s of c.styles) expect(styleIds.has(s), `${c.id}: ${s}`).toBe(true);
     }
     const week = repo.category('wochentage').tags;
-    expect(week.map((t) => t.id)).toEqual(['montag', 'dienstag', 'mittwoch', 'donnerstag', 'freitag', 'samstag', 'sonntag']);
-    expect(week.map((t) => t.label)).toEqual(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']);
+    expect(week.map((t) => t.id)).toEqual([
+      'montag',
+      'dienstag',
+      'mittwoch',
+      'donnerstag',
+      'freitag',
+      'samstag',
+      'sonntag',
+    ]);
+    expect(week.map((t) => t.label)).toEqual([
+      'Montag',
+      'Dienstag',
+      'Mittwoch',
+      'Donnerstag',
+      'Freitag',
+      'Samstag',
+      'Sonntag',
+    ]);
   });
 
   it('meets the counts', () => {
     expect(repo.assetQuotes.length).toBeGreaterThanOrEqual(600);
-    for (const c of ['guten_morgen', 'gute_nacht', 'motivation']) expect(count(c), c).toBeGreaterThanOrEqual(60);
+    for (const c of ['guten_morgen', 'gute_nacht', 'motivation'])
+      expect(count(c), c).toBeGreaterThanOrEqual(60);
     expect(count('zitate')).toBeGreaterThanOrEqual(50);
     for (const c of repo.categories) {
       if (['guten_morgen', 'gute_nacht', 'motivation', 'zitate', 'wochentage'].includes(c.id)) continue;
@@ -47,7 +64,10 @@ describe('bundled content', () => {
       expect(repo.byCategory('wochentage', t.id).length, t.id).toBeGreaterThanOrEqual(5);
     }
     for (const w of weatherConditions) {
-      expect(repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length, w).toBeGreaterThanOrEqual(10);
+      expect(
+        repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length,
+        w,
+      ).toBeGreaterThanOrEqual(10);
     }
   });
 
@@ -60,7 +80,11 @@ describe('bundled content', () => {
     for (const q of repo.assetQuotes) {
       const cat = repo.categories.find((c) => c.id === q.category);
       expect(cat, q.id).toBeDefined();
-      if (q.tag !== undefined) expect(cat?.tags.some((t) => t.id === q.tag), q.id).toBe(true);
+      if (q.tag !== undefined)
+        expect(
+          cat?.tags.some((t) => t.id === q.tag),
+          q.id,
+        ).toBe(true);
       if (cat?.tags.length) expect(q.tag, `${q.id} needs a topic`).toBeDefined();
       if (q.mood !== undefined) expect(moods.has(q.mood), `${q.id}: ${q.mood}`).toBe(true);
     }

@@ -38,7 +38,11 @@ describe('saying of the day', () => {
     const list = many.quotesOfTheDay('a', d(2024, 1, 19)); // index 18
     expect(list).toHaveLength(12);
     expect(list.slice(0, 3).map((x) => x.id)).toEqual(['a18', 'a19', 'a0']);
-    expect(smallRepo().quotesOfTheDay('zitate', d(2024, 1, 2)).map((x) => x.id)).toEqual(['z2', 'z1']);
+    expect(
+      smallRepo()
+        .quotesOfTheDay('zitate', d(2024, 1, 2))
+        .map((x) => x.id),
+    ).toEqual(['z2', 'z1']);
   });
 });
 
@@ -84,7 +88,11 @@ describe('weather saying, special days, new today', () => {
   it('special day and its sayings, by day key', () => {
     const repo = smallRepo();
     const h = q('h1', 'heute', { date: '2025-12-24' });
-    repo.setRemote([h, q('h2', 'heute', { date: '2025-12-25' })], new Map([['2025-12-24', new SpecialDay('Heiligabend')]]), new Map());
+    repo.setRemote(
+      [h, q('h2', 'heute', { date: '2025-12-25' })],
+      new Map([['2025-12-24', new SpecialDay('Heiligabend')]]),
+      new Map(),
+    );
     expect(repo.specialFor(d(2025, 12, 24, 23))?.name).toBe('Heiligabend');
     expect(repo.specialQuotes(d(2025, 12, 24))).toEqual([h]);
     expect(repo.specialFor(d(2025, 12, 25))).toBeUndefined();

@@ -17,8 +17,17 @@ describe('reading the bundled files', () => {
       files({ categories: [goodCategory], quotes: [] }, JSON.stringify({ regen: ['a', 'b'], hagel: ['c'] })),
     );
     const r1 = repo.byId('w_regen_1')!;
-    expect(r1).toMatchObject({ category: 'wetter_regen', text: 'b', heading: 'Regenwetter-Gruß', mood: 'regen' });
-    expect(repo.byId('w_hagel_0')).toMatchObject({ category: 'wetter_hagel', heading: undefined, mood: undefined });
+    expect(r1).toMatchObject({
+      category: 'wetter_regen',
+      text: 'b',
+      heading: 'Regenwetter-Gruß',
+      mood: 'regen',
+    });
+    expect(repo.byId('w_hagel_0')).toMatchObject({
+      category: 'wetter_hagel',
+      heading: undefined,
+      mood: undefined,
+    });
   });
 
   it.each([
@@ -41,7 +50,10 @@ describe('reading the bundled files', () => {
     ['a category without subtitle', { categories: [{ ...goodCategory, subtitle: undefined }], quotes: [] }],
     ['a subtitle that is not text', { categories: [{ ...goodCategory, subtitle: 3 }], quotes: [] }],
     ['a saying without text', { categories: [goodCategory], quotes: [{ id: 'x', category: 'a' }] }],
-    ['an author that is a number', { categories: [goodCategory], quotes: [{ id: 'x', category: 'a', text: 't', author: 1 }] }],
+    [
+      'an author that is a number',
+      { categories: [goodCategory], quotes: [{ id: 'x', category: 'a', text: 't', author: 1 }] },
+    ],
     ['styles that are not texts', { categories: [{ ...goodCategory, styles: [1] }], quotes: [] }],
     ['no quotes list', { categories: [goodCategory] }],
     ['not JSON', '{"categories":'],
@@ -64,12 +76,16 @@ describe('reading the bundled files', () => {
 describe('Quote', () => {
   it('shareText appends the author after a line break and an en dash', () => {
     expect(new Quote({ id: '1', category: 'a', text: 'Hallo' }).shareText).toBe('Hallo');
-    expect(new Quote({ id: '1', category: 'a', text: 'Hallo', author: 'Goethe' }).shareText).toBe('Hallo\n– Goethe');
+    expect(new Quote({ id: '1', category: 'a', text: 'Hallo', author: 'Goethe' }).shareText).toBe(
+      'Hallo\n– Goethe',
+    );
     expect(new Quote({ id: '1', category: 'a', text: 'Hallo', author: '' }).shareText).toBe('Hallo\n– ');
   });
 
   it('fromJson with a category ignores the object’s own', () => {
-    expect(Quote.fromJson({ id: '1', category: 'x', text: 't' }, 'wetter_regen').category).toBe('wetter_regen');
+    expect(Quote.fromJson({ id: '1', category: 'x', text: 't' }, 'wetter_regen').category).toBe(
+      'wetter_regen',
+    );
     expect(Quote.fromJson({ id: '1', text: 't' }, 'wetter_regen').category).toBe('wetter_regen');
   });
 });
@@ -80,7 +96,12 @@ describe('lookup', () => {
     const remoteSame = q('same', 'a', { date: '2025-01-01' });
     const weatherSame = q('same', 'wetter_regen');
     repo.setRemote(
-      [q('r_old', 'a', { date: '2025-01-01' }), q('r_new', 'a', { date: '2025-02-01' }), q('r_none', 'a'), remoteSame],
+      [
+        q('r_old', 'a', { date: '2025-01-01' }),
+        q('r_new', 'a', { date: '2025-02-01' }),
+        q('r_none', 'a'),
+        remoteSame,
+      ],
       new Map(),
       new Map([['regen', [weatherSame]]]),
     );
@@ -94,9 +115,17 @@ describe('lookup', () => {
 
   it('setRemote with empty collections removes all remote content', () => {
     const repo = smallRepo();
-    repo.setRemote([q('r', 'guten_morgen')], new Map([['2025-01-01', new SpecialDay('X')]]), new Map([['sonne', [q('w', 'wetter_sonne')]]]));
+    repo.setRemote(
+      [q('r', 'guten_morgen')],
+      new Map([['2025-01-01', new SpecialDay('X')]]),
+      new Map([['sonne', [q('w', 'wetter_sonne')]]]),
+    );
     repo.setRemote([], new Map(), new Map());
-    expect([repo.byId('r'), repo.byId('w'), repo.specialFor(new Date(2025, 0, 1))]).toEqual([undefined, undefined, undefined]);
+    expect([repo.byId('r'), repo.byId('w'), repo.specialFor(new Date(2025, 0, 1))]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('category falls back to the first, knows "heute"', () => {

@@ -55,7 +55,16 @@ const result = await page.evaluate((content) => {
   const normed = quotes.map((q) => {
     const c = cats.find((x) => x.id === q.category) ?? cats[0];
     const topic = c.tags.find((t) => t.id === q.tag);
-    return norm([q.text, q.author ?? '', q.heading ?? '', c.title, c.heading, topic ? `${topic.label} ${topic.heading}` : ''].join(' '));
+    return norm(
+      [
+        q.text,
+        q.author ?? '',
+        q.heading ?? '',
+        c.title,
+        c.heading,
+        topic ? `${topic.label} ${topic.heading}` : '',
+      ].join(' '),
+    );
   });
   const bare = keystrokes.map((k) =>
     t(() => {
@@ -66,12 +75,20 @@ const result = await page.evaluate((content) => {
     }),
   );
   const p = (xs, f) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(f * xs.length))];
-  return { n: keystrokes.length, appP95: p(app, 0.95), appMed: p(app, 0.5), bareP95: p(bare, 0.95), bareMed: p(bare, 0.5) };
+  return {
+    n: keystrokes.length,
+    appP95: p(app, 0.95),
+    appMed: p(app, 0.5),
+    bareP95: p(bare, 0.95),
+    bareMed: p(bare, 0.5),
+  };
 }, content);
 await browser.close();
 
 const ratio = result.appP95 / result.bareP95;
 console.log(`search over 10,000 sayings, ${result.n} keystrokes, 4× CPU throttling`);
-console.log(`  app search:   median ${result.appMed.toFixed(2)} ms, p95 ${result.appP95.toFixed(2)} ms (budget 8 ms)`);
+console.log(
+  `  app search:   median ${result.appMed.toFixed(2)} ms, p95 ${result.appP95.toFixed(2)} ms (budget 8 ms)`,
+);
 console.log(`  bare loop:    median ${result.bareMed.toFixed(2)} ms, p95 ${result.bareP95.toFixed(2)} ms`);
 console.log(`  ratio (p95):  ${ratio.toFixed(2)}× (budget 1.5×)`);
