@@ -1,20 +1,18 @@
-import { createMemoryPlatform } from './platform/memory.ts';
-import { fetchAssets } from './platform/assets.ts';
+import { createCapacitorPlatform } from './platform/capacitor/index.ts';
+import { ContentService } from './services/content-service.ts';
+import { NotificationService } from './services/notification-service.ts';
+import { WeatherService } from './services/weather-service.ts';
 import { showStartupFailure } from './startup-failure.ts';
 import { startApp } from './startup.ts';
 
 const rootElement = document.getElementById('root')!;
 
-// Stand-ins until the host layer and the services are wired in.
-const host = createMemoryPlatform({ fetch: (url, init) => fetch(url, init) });
-Object.assign(host, { assets: fetchAssets });
-
 void startApp(
-  host,
+  createCapacitorPlatform(),
   () => ({
-    content: { init: async () => {}, refresh: async () => false },
-    notifications: { init: async () => {}, requestPermission: async () => true, scheduleAll: async () => {} },
-    weather: () => ({ city: undefined, setCity: async () => {} }),
+    content: ContentService.instance,
+    notifications: NotificationService.instance,
+    weather: (prefs) => new WeatherService(prefs),
   }),
   {
     openQuote: (id) => {
