@@ -1,0 +1,107 @@
+import { type CardFont, defaultFont } from '../theme/card-fonts.ts';
+import type { CardStyle } from '../theme/card-styles.ts';
+import { layoutContent, paintContent } from './content.ts';
+import type { CardContext, CardPicture } from './context.ts';
+import { authorFace, type CardFace, headingFace, watermarkFace } from './fonts.ts';
+import { clearShadow, paintDim, paintEmoji, paintGradient, paintPhoto, paintWatermark } from './layers.ts';
+import { paintStars } from './stars.ts';
+
+export { baseSize } from './content.ts';
+export type { CardContext, CardPicture } from './context.ts';
+
+export interface CardContent {
+  readonly id: string;
+  readonly text: string;
+  readonly author?: string;
+}
+
+export interface CardSpec {
+  quote: CardContent;
+  style: CardStyle;
+  heading: string;
+  /** Absent → the "lora" entry. */
+  font?: CardFont;
+  /** The web site's domain when the watermark is on; absent → no watermark. */
+  watermark?: string;
+}
+
+/**
+ * Draws the square card of side `width` (logical points) at the context's current
+ * transform; the caller scales the context for the pixel ratio. Everything inside is a
+ * multiple of u = width / 360, so a card of any size is an enlargement of the same design.
+ * The picture is the style's photo when it is loaded; without it the backdrop shows.
+ * Fonts must already be loaded (see `cardFaces`), or the engine draws a fallback face.
+ */
+export function drawCard(
+  ctx: CardContext,
+  width: number,
+  spec: CardSpec,
+  picture?: CardPicture | null,
+): void {
+  const { style, quote } = spec;
+  const font = spec.font ?? defaultFont;
+  const photo = style.isPhoto;
+
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, width);
+  ctx.clip();
+  clearShadow(ctx);
+  ctx.globalAlpha = 1;
+  // Setting letterSpacing re-resolves the font in browsers: only when needed.
+  if (typeof ctx.letterSpacing === 'string' && ctx.letterSpacing !== '0px') ctx.letterSpacing = '0px';
+
+  // The backdrop only shows where there is no picture: a cover-scaled photo hides it all.
+  if (!(photo && picture && paintPhoto(ctx, width, picture))) paintGradient(ctx, width, style.colors);
+  if (photo) paintDim(ctx, width, style.dim);
+  if (style.dark) paintStars(ctx, width, quote.id, style.textColor);
+  if (!photo) paintEmoji(ctx, width, style.emoji);
+
+  const layout = layoutContent(
+    ctx,
+    width,
+    { heading: spec.heading, text: quote.text, author: quote.author },
+    font,
+  );
+  paintContent(ctx, width, layout, style.textColor, photo);
+  if (spec.watermark !== undefined && spec.watermark !== '') {
+    paintWatermark(ctx, width, spec.watermark, style.textColor, photo);
+  }
+  ctx.restore();
+}
+
+/**
+ * Font faces the card needs, so callers can await them before the first drawing. `text`
+ * holds the characters each face will draw: pass it to `document.fonts.load` so that the
+ * unicode-range subsets (latin-ext) the card needs are fetched too.
+ */
+export function cardFaces(spec: CardSpec): (CardFace & { text: string })[] {
+  const font = spec.font ?? defaultFont;
+  const faces: (CardFace & { text: string })[] = [];
+  const add = (face: CardFace, text: string) => {
+    const same = faces.find(
+      (f) => f.family === face.family && f.weight === face.weight && f.style === face.style,
+    );
+    if (same) same.text += text;
+    else faces.push({ family: face.family, weight: face.weight, style: face.style, text });
+  };
+  add(headingFace, spec.heading);
+  add({ family: font.family, weight: font.weight, style: 'normal' }, spec.quote.text);
+  if (spec.quote.author !== undefined) add(authorFace, `– ${spec.quote.author}`);
+  if (spec.watermark !== undefined && spec.watermark !== '') add(watermarkFace, spec.watermark);
+  return faces;
+}
+
+/** The part of a FontFaceSet (`document.fonts`) that loading needs. */
+export interface FontLoader {
+  load(font: string, text?: string): Promise<unknown>;
+}
+
+/** Loads every face of `cardFaces(spec)`; resolves when the card can be drawn in its own fonts. */
+export async function loadCardFaces(loader: FontLoader, spec: CardSpec): Promise<void> {
+  await Promise.all(
+    cardFaces(spec).map((f) =>
+      loader.load(`${f.style === 'italic' ? 'italic ' : ''}${f.weight} 16px "${f.family}"`, f.text || ' '),
+    ),
+  );
+}

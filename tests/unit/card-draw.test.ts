@@ -1,0 +1,247 @@
+import { type Canvas, createCanvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
+import { layoutContent } from '../../src/card/content.ts';
+import { type CardContext, type CardSpec, drawCard } from '../../src/card/draw-card.ts';
+import { registerCardFonts } from '../../src/card/node-fonts.ts';
+import { starsFor } from '../../src/card/stars.ts';
+import { fontById } from '../../src/theme/card-fonts.ts';
+import { CardStyle, styleById } from '../../src/theme/card-styles.ts';
+
+beforeAll(() => registerCardFonts());
+
+const quote = { id: 'gm_001', text: 'Der Kaffee ist heiß, die Sonne ist wach. ☕', author: 'Oma' };
+const spec = (over: Partial<CardSpec> = {}): CardSpec => ({
+  quote,
+  style: styleById('meer'),
+  heading: 'Guten Morgen',
+  watermark: 'grusswerk.de',
+  ...over,
+});
+
+/** `side` points drawn at `ratio`, as the share image is (360 × 3). */
+function render(s: CardSpec, picture?: Canvas | Image | null, side = 360, ratio = 3): Canvas {
+  const canvas = createCanvas(side * ratio, side * ratio);
+  const ctx = canvas.getContext('2d');
+  ctx.scale(ratio, ratio);
+  drawCard(ctx, side, s, picture);
+  return canvas;
+}
+
+function pixel(c: Canvas, x: number, y: number): number[] {
+  return [...c.getContext('2d').getImageData(x, y, 1, 1).data];
+}
+
+const rgb = (argb: number) => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255];
+
+function expectColor(actual: number[], expected: number[], tolerance: number) {
+  const off = actual.map((v, i) => Math.abs(v - expected[i]));
+  expect(Math.max(...off), `${actual} vs ${expected}`).toBeLessThanOrEqual(tolerance);
+}
+
+/** A flat picture of one grey, with differently coloured bands where cover-scaling crops. */
+function greyPicture(grey: number): Canvas {
+  const c = createCanvas(300, 150);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = '#f00';
+  ctx.fillRect(0, 0, 300, 150);
+  ctx.fillStyle = `rgb(${grey},${grey},${grey})`;
+  ctx.fillRect(75, 0, 150, 150); // the centred square that "cover" keeps
+  return c;
+}
+
+/** Bounding box of the pixels where two images of one size differ. */
+function diffBox(a: Canvas, b: Canvas) {
+  const da = a.getContext('2d').getImageData(0, 0, a.width, a.height).data;
+  const db = b.getContext('2d').getImageData(0, 0, b.width, b.height).data;
+  let box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity, n: 0 };
+  for (let i = 0; i < da.length; i += 4) {
+    if (da[i] !== db[i] || da[i + 1] !== db[i + 1] || da[i + 2] !== db[i + 2]) {
+      const x = (i / 4) % a.width;
+      const y = Math.floor(i / 4 / a.width);
+      box = {
+        x0: Math.min(box.x0, x),
+        y0: Math.min(box.y0, y),
+        x1: Math.max(box.x1, x),
+        y1: Math.max(box.y1, y),
+        n: box.n + 1,
+      };
+    }
+  }
+  return box;
+}
+
+describe('drawCard', () => {
+  it('fills 1080 × 1080 with the gradient from the top-left to the bottom-right corner', () => {
+    for (const id of ['meer', 'sonnenaufgang', 'weihnacht']) {
+      const style = styleById(id);
+      const c = render(spec({ style }));
+      expect([c.width, c.height]).toEqual([1080, 1080]);
+      expectColor(pixel(c, 1, 1), rgb(style.colors[0]), 2);
+      expectColor(pixel(c, 1078, 1078), rgb(style.colors[style.colors.length - 1]), 2);
+    }
+  });
+
+  it('covers the square with the photo and darkens it top, middle and bottom by the dim stops', () => {
+    const grey = 200;
+    // p_tulpen has the largest dim, 0.25: black at 0.305, 0.55 and 0.37.
+    const c = render(spec({ style: styleById('p_tulpen') }), greyPicture(grey));
+    const at = (y: number) => pixel(c, 20, y);
+    expectColor(at(0), [grey * (1 - 0.305), grey * (1 - 0.305), grey * (1 - 0.305), 255], 3);
+    expectColor(at(540), [grey * (1 - 0.55), grey * (1 - 0.55), grey * (1 - 0.55), 255], 3);
+    expectColor(at(1079), [grey * (1 - 0.37), grey * (1 - 0.37), grey * (1 - 0.37), 255], 3);
+    // The right edge shows the same grey: the red side bands were cropped away.
+    expectColor(pixel(c, 1060, 540), at(540), 2);
+  });
+
+  it('leaves the backdrop and the dim when a photo style has no picture', () => {
+    const style = styleById('p_seegold'); // dim 0
+    const c = render(spec({ style }), null);
+    const top = rgb(style.colors[0]).map((v, i) => (i < 3 ? v * (1 - 0.18) : 255));
+    expectColor(pixel(c, 0, 0), top, 3);
+  });
+
+  it('gives identical bytes for identical input', async () => {
+    const a = await render(spec({ style: styleById('nachthimmel') })).encode('png');
+    const b = await render(spec({ style: styleById('nachthimmel') })).encode('png');
+    expect(a.equals(b)).toBe(true);
+  });
+
+  it('paints exactly the seeded stars of the saying, and other stars for another saying', () => {
+    const night = styleById('nachthimmel');
+    const noStars = new CardStyle('test', night.colors, night.textColor, night.emoji, false);
+    const withStars = (id: string) => render(spec({ style: night, quote: { ...quote, id } }));
+    const without = render(spec({ style: noStars }));
+    const a = withStars('gm_001');
+    const stars = starsFor('gm_001');
+    expect(stars).toHaveLength(45);
+
+    // Every changed pixel lies within a star's radius (2u = 6 px, plus antialiasing) of a seeded centre.
+    const da = a.getContext('2d').getImageData(0, 0, 1080, 1080).data;
+    const dw = without.getContext('2d').getImageData(0, 0, 1080, 1080).data;
+    const hit = new Set<number>();
+    for (let i = 0; i < da.length; i += 4) {
+      if (da[i] === dw[i] && da[i + 1] === dw[i + 1] && da[i + 2] === dw[i + 2]) continue;
+      const x = (i / 4) % 1080;
+      const y = Math.floor(i / 4 / 1080);
+      const k = stars.findIndex((s) => Math.hypot(s.x * 1080 - x, s.y * 1080 - y) <= s.radius * 3 + 2.5);
+      expect(k, `changed pixel ${x},${y} is no star`).toBeGreaterThanOrEqual(0);
+      hit.add(k);
+    }
+    // Stars under the text or the emoji may hide; the rest all show.
+    expect(hit.size).toBeGreaterThan(30);
+
+    expect(diffBox(a, withStars('gm_001')).n).toBe(0);
+    expect(diffBox(a, withStars('gm_002')).n).toBeGreaterThan(0);
+  });
+
+  it('fits a 600-character saying in "greatvibes" inside the margins', () => {
+    const font = fontById('greatvibes');
+    const text = 'Liebe Grüße und von Herzen alles Gute für dich, '.repeat(13).slice(0, 600);
+    const style = styleById('meer'); // gradient: no shadow spills past the glyphs
+    const long = spec({
+      style,
+      font,
+      watermark: undefined,
+      quote: { id: 'x', text, author: 'Johann Wolfgang von Goethe' },
+    });
+    const bare = spec({ style, font, watermark: undefined, heading: '', quote: { id: 'x', text: '' } });
+    const box = diffBox(render(long), render(bare));
+    const u = 3;
+    expect(box.x0).toBeGreaterThanOrEqual(28 * u);
+    expect(box.x1).toBeLessThan(1080 - 28 * u);
+    expect(box.y0).toBeGreaterThanOrEqual(28 * u);
+    expect(box.y1).toBeLessThan(1080 - 34 * u);
+    // It was shrunk, and fills the column's height rather than being cut.
+    const canvas = createCanvas(10, 10);
+    const layout = layoutContent(
+      canvas.getContext('2d'),
+      360,
+      { heading: 'Guten Morgen', ...long.quote },
+      font,
+    );
+    expect(layout.sayingScale).toBeLessThan(1);
+    expect(layout.height).toBeCloseTo(360 - 28 - 34, 6);
+    expect(box.y1 - box.y0).toBeGreaterThan(0.9 * (360 - 62) * u);
+  });
+
+  it('draws a 720-point card as an enlargement of the 360-point card', () => {
+    for (const style of [styleById('nachthimmel'), styleById('p_rose')]) {
+      const s = spec({ style });
+      const picture = greyPicture(120);
+      const small = render(s, picture, 360, 2);
+      const big = render(s, picture, 720, 1);
+      // Compare at a quarter of the size, leaving out the watermark (its spacing stays 1.2 points).
+      const shrink = (c: Canvas) => {
+        const out = createCanvas(180, 180);
+        const ctx = out.getContext('2d');
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(c, 0, 0, 180, 180);
+        return ctx.getImageData(0, 0, 180, 165).data;
+      };
+      const a = shrink(small);
+      const b = shrink(big);
+      let sum = 0;
+      let worst = 0;
+      for (let i = 0; i < a.length; i++) {
+        const d = Math.abs(a[i] - b[i]);
+        sum += d;
+        worst = Math.max(worst, d);
+      }
+      expect(sum / a.length, style.id).toBeLessThan(0.5);
+      expect(worst, style.id).toBeLessThan(12);
+    }
+  });
+
+  it('fits the browser contexts and the Node context', () => {
+    expectTypeOf<CanvasRenderingContext2D>().toExtend<CardContext>();
+    expectTypeOf<OffscreenCanvasRenderingContext2D>().toExtend<CardContext>();
+    expectTypeOf<SKRSContext2D>().toExtend<CardContext>();
+  });
+
+  it('shadows the texts of photo styles only, and never the ornament', () => {
+    const u = 3;
+    const headingOnly = { quote: { id: 'x', text: '' }, heading: 'Guten Morgen' };
+    const probe = createCanvas(10, 10).getContext('2d');
+    const layout = layoutContent(probe, 360, { heading: 'Guten Morgen', text: '' }, fontById('lora'));
+    const gapY = Math.round((layout.top + layout.heading.height + 4) * u); // between heading and ornament
+    const belowBarY = Math.round((layout.top + layout.heading.height + 8 + 6 + 0.7 + 2) * u);
+    const row = (c: Canvas, y: number) =>
+      [...c.getContext('2d').getImageData(200, y, 680, 1).data].filter((_, i) => i % 4 === 0);
+    const edge = (c: Canvas, y: number) => pixel(c, 20, y)[0];
+
+    const photo = render({ ...headingOnly, style: styleById('p_seegold') }, greyPicture(150));
+    expect(Math.min(...row(photo, gapY))).toBeLessThan(edge(photo, gapY) - 5);
+    // Just below the ornament's bars the photo is as dark as at the card's edge.
+    const barXs = [540 - 4 * u - 6 * u - 13 * u, 540 + 4 * u + 6 * u + 13 * u];
+    for (const x of barXs) expect(pixel(photo, x, belowBarY)[0]).toBe(edge(photo, belowBarY));
+
+    const flatStyle = new CardStyle('flat', [0xff969696, 0xff969696], 0xffffffff, '', false);
+    const flat = render({ ...headingOnly, style: flatStyle });
+    expect(new Set(row(flat, gapY))).toEqual(new Set([edge(flat, gapY)]));
+  });
+
+  it('spaces the watermark by hand where the engine has no letterSpacing', () => {
+    const s = spec({ style: styleById('meer'), heading: '', quote: { id: 'x', text: '' } });
+    const withSpacing = render(s);
+    const canvas = createCanvas(1080, 1080);
+    const real = canvas.getContext('2d');
+    // The same context with letterSpacing hidden, as in engines that lack it.
+    const bare = new Proxy(real, {
+      has: (t, k) => k !== 'letterSpacing' && k in t,
+      get: (t, k) => {
+        if (k === 'letterSpacing') return undefined;
+        const v = Reflect.get(t, k, t);
+        return typeof v === 'function' ? v.bind(t) : v;
+      },
+      set: (t, k, v) => k === 'letterSpacing' || Reflect.set(t, k, v, t),
+    });
+    bare.scale(3, 3);
+    drawCard(bare, 360, s);
+    const box = (c: Canvas) => diffBox(c, render({ ...s, watermark: undefined }));
+    const a = box(withSpacing);
+    const b = box(canvas);
+    expect(b.n).toBeGreaterThan(100);
+    for (const k of ['x0', 'x1', 'y0', 'y1'] as const)
+      expect(Math.abs(a[k] - b[k]), k).toBeLessThanOrEqual(3);
+  });
+});
