@@ -19,10 +19,18 @@ void startApp(
       void import('./app/open-quote.ts').then((m) => m._openQuoteFromNotification(id));
     },
     render: async () => {
-      const [{ createRoot }, { renderApp }] = await Promise.all([
+      const [{ createRoot }, { renderApp }, { provideLaunchPayload }] = await Promise.all([
         import('react-dom/client'),
         import('./app/render.tsx'),
+        import('./app/launch.ts'),
       ]);
+      // The shell takes the launching reminder's saying once, after its first frame.
+      provideLaunchPayload(() => {
+        const service = NotificationService.instance;
+        const payload = service.launchPayload;
+        service.launchPayload = undefined;
+        return payload;
+      });
       renderApp(createRoot(rootElement));
     },
     fail: () => showStartupFailure(rootElement),

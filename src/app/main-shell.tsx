@@ -1,0 +1,127 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { appState } from '../app-state.ts';
+import { debugLog, errorText } from '../platform/log.ts';
+import { platform } from '../platform/platform.ts';
+import { FavoritesScreen } from '../screens/favorites-screen.tsx';
+import { HomeScreen } from '../screens/home-screen.tsx';
+import { SettingsScreen } from '../screens/settings-screen.tsx';
+import { Icon, type IconName } from '../ui/icons.tsx';
+import { takeLaunchPayload } from './launch.ts';
+import { _openQuoteFromNotification } from './open-quote.ts';
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  id: string;
+}
+
+export const shellTabs: readonly Tab[] = [
+  { label: 'Start', icon: 'house', selectedIcon: 'house-filled', id: 'start' },
+  { label: 'Favoriten', icon: 'heart', selectedIcon: 'heart-filled', id: 'favoriten' },
+  { label: 'Einstellungen', icon: 'gear', selectedIcon: 'gear-filled', id: 'einstellungen' },
+];
+
+function refresh() {
+  appState.refreshContent().catch((e) => debugLog(`feed refresh failed: ${errorText(e)}`));
+}
+
+/** What a running app starts once its shell has been drawn. */
+function afterFirstFrame() {
+  const payload = takeLaunchPayload();
+  if (payload) void _openQuoteFromNotification(payload);
+  appState.setupNotificationsOnStart().catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
+  refresh();
+}
+
+/**
+ * The three tabs, created once and kept alive side by side; only the selected one is
+ * visible, so each keeps its scroll position and state.
+ */
+export function MainShell() {
+  const [selected, setSelected] = useState(0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timeout queued from the frame callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(afterFirstFrame, 0);
+    });
+    const offResume = platform().lifecycle.onResume(refresh);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      offResume();
+    };
+  }, []);
+
+  const choose = (i: number) => {
+    platform().haptics.selection();
+    setSelected(i);
+  };
+
+  const onKeyDown = (e: KeyboardEvent, i: number) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = (i + step + shellTabs.length) % shellTabs.length;
+    tabRefs.current[next]?.focus();
+    choose(next);
+  };
+
+  const screens = [
+    <HomeScreen key="start" />,
+    <FavoritesScreen key="favoriten" />,
+    <SettingsScreen key="einstellungen" />,
+  ];
+
+  return (
+    <div className="shell">
+      <div className="shell-panels">
+        {shellTabs.map((t, i) => (
+          <section
+            key={t.id}
+            id={`panel-${t.id}`}
+            role="tabpanel"
+            aria-labelledby={`tab-${t.id}`}
+            className="shell-panel"
+            data-selected={i === selected ? '' : undefined}
+            inert={i !== selected}
+          >
+            {screens[i]}
+          </section>
+        ))}
+      </div>
+      <nav className="shell-nav" aria-label="Hauptnavigation">
+        <div role="tablist" className="shell-tabs">
+          {shellTabs.map((t, i) => {
+            const on = i === selected;
+            return (
+              <button
+                key={t.id}
+                ref={(el) => {
+                  tabRefs.current[i] = el;
+                }}
+                id={`tab-${t.id}`}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                aria-controls={`panel-${t.id}`}
+                tabIndex={on ? 0 : -1}
+                className="shell-tab"
+                onClick={() => choose(i)}
+                onKeyDown={(e) => onKeyDown(e, i)}
+              >
+                <span className="shell-tab-indicator">
+                  <Icon name={on ? t.selectedIcon : t.icon} size={24} />
+                </span>
+                <span className="shell-tab-label">{t.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
