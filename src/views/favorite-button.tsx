@@ -1,0 +1,92 @@
+import { useRef } from 'react';
+import { platform } from '../platform/platform.ts';
+import { Icon } from '../ui/icons.tsx';
+import { useAppState } from './use-app-state.ts';
+
+export const ACCENT = '#EB5A5F';
+const POP_MS = 420;
+const POP_PEAK = 1.35;
+
+/** The elastic-out curve (period 0.4): overshoots below the target and springs back. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  const s = period / 4;
+  return 2 ** (-10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
+}
+
+/**
+ * Keyframes of the pop: 1 → 1.35 with ease-out over the first 40 %, then back to 1 with
+ * elastic-out over the rest. CSS has no elastic curve, so that half is sampled.
+ */
+export function popKeyframes(samples = 24): Keyframe[] {
+  const frames: Keyframe[] = [{ offset: 0, transform: 'scale(1)', easing: 'ease-out' }];
+  for (let i = 0; i <= samples; i++) {
+    const t = i / samples;
+    const scale = POP_PEAK + (1 - POP_PEAK) * elasticOut(t);
+    frames.push({ offset: 0.4 + 0.6 * t, transform: `scale(${scale.toFixed(4)})`, easing: 'linear' });
+  }
+  return frames;
+}
+
+export interface FavoriteButtonProps {
+  quoteId: string;
+  /** Icon size in points. */
+  size: number;
+  /** Heart colour while the saying is not a favourite; default the ink at 45 %. */
+  color?: string;
+}
+
+/** Heart that keeps or removes a saying, with a pop on every tap. */
+export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
+  const state = useAppState();
+  const heartRef = useRef<HTMLSpanElement>(null);
+  const anim = useRef<Animation | null>(null);
+  const favorite = state.isFavorite(quoteId);
+  const tooltip = favorite ? 'Aus Favoriten entfernen' : 'Merken';
+
+  const toggle = () => {
+    platform().haptics.impact('light');
+    void state.toggleFavorite(quoteId);
+    const el = heartRef.current;
+    if (el && typeof el.animate === 'function') {
+      anim.current?.cancel();
+      anim.current = el.animate(popKeyframes(), { duration: POP_MS });
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className="favorite-button"
+      aria-label={tooltip}
+      aria-pressed={favorite}
+      title={tooltip}
+      onClick={(e) => {
+        e.stopPropagation();
+        toggle();
+      }}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: 8,
+        margin: 0,
+        borderRadius: '50%',
+        cursor: 'pointer',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span ref={heartRef} style={{ display: 'inline-flex', transform: 'scale(1)' }}>
+        <Icon
+          name={favorite ? 'heart-filled' : 'heart'}
+          size={size}
+          color={favorite ? ACCENT : (color ?? 'color-mix(in srgb, var(--ink) 45%, transparent)')}
+        />
+      </span>
+    </button>
+  );
+}

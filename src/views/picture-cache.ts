@@ -1,0 +1,124 @@
+import { debugLog, errorText } from '../platform/log.ts';
+import { platform } from '../platform/platform.ts';
+import type { CardStyle, ImageSource } from '../theme/card-styles.ts';
+
+/** A decoded picture the card can draw. */
+export type Picture = ImageBitmap;
+
+interface Entry {
+  readonly promise: Promise<Picture | null>;
+  /** Set once decoding has finished, so views can draw without waiting a frame. */
+  value?: Picture | null;
+}
+
+// A decoded 1080-pixel photo takes 4.7 MB, a picker thumbnail 0.1 MB: the cache is bounded
+// by decoded bytes (about a dozen full photos plus every thumbnail) and by entries.
+const MAX_BYTES = 64 * 1024 * 1024;
+const MAX_ENTRIES = 120;
+const cache = new Map<string, Entry>();
+
+function bytesOf(entry: Entry): number {
+  const p = entry.value;
+  return p ? p.width * p.height * 4 : 0;
+}
+
+function evict(keep: string): void {
+  let bytes = 0;
+  for (const e of cache.values()) bytes += bytesOf(e);
+  for (const [key, e] of cache) {
+    if (bytes <= MAX_BYTES && cache.size <= MAX_ENTRIES) break;
+    if (key === keep) continue;
+    // Not closed: a card on screen may still draw from an evicted bitmap.
+    cache.delete(key);
+    bytes -= bytesOf(e);
+  }
+}
+
+function keyOf(source: ImageSource, width: number | undefined): string {
+  return `${source.kind}:${source.path}@${width ?? 'full'}`;
+}
+
+async function urlOf(source: ImageSource): Promise<string> {
+  const p = platform();
+  return source.kind === 'asset' ? p.assets.url(source.path) : p.files.displayUrl(source.path);
+}
+
+async function decode(source: ImageSource, width: number | undefined): Promise<Picture> {
+  const res = await fetch(await urlOf(source));
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const blob = await res.blob();
+  return width === undefined
+    ? createImageBitmap(blob)
+    : createImageBitmap(blob, { resizeWidth: Math.round(width), resizeQuality: 'high' });
+}
+
+function touch(key: string, entry: Entry): void {
+  cache.delete(key);
+  cache.set(key, entry);
+}
+
+function request(source: ImageSource, width: number | undefined): Entry {
+  const key = keyOf(source, width);
+  const hit = cache.get(key);
+  if (hit) {
+    touch(key, hit);
+    return hit;
+  }
+  const entry: Entry = {
+    promise: decode(source, width).then(
+      (picture) => {
+        entry.value = picture;
+        if (cache.get(key) === entry) evict(key);
+        return picture;
+      },
+      (e) => {
+        // A picture that cannot be loaded leaves the photo layer empty; a later request tries again.
+        debugLog(`picture ${source.path} failed: ${errorText(e)}`);
+        entry.value = null;
+        if (cache.get(key) === entry) cache.delete(key);
+        return null;
+      },
+    ),
+  };
+  cache.set(key, entry);
+  evict(key);
+  return entry;
+}
+
+/** A pending or finished decode of one style's picture. */
+export interface PictureRequest {
+  readonly promise: Promise<Picture | null>;
+  /** The decoded picture when it is already there (null: failed), undefined while it loads. */
+  readonly ready: Picture | null | undefined;
+}
+
+function asRequest(entry: Entry): PictureRequest {
+  return {
+    promise: entry.promise,
+    get ready() {
+      return entry.value;
+    },
+  };
+}
+
+/** The style's picture at full size; none for gradient styles. */
+export function imageProvider(style: CardStyle): PictureRequest | undefined {
+  const source = style.imageSource;
+  return source ? asRequest(request(source, undefined)) : undefined;
+}
+
+/** The style's picture decoded at `width` pixels (height by aspect); none for gradient styles. */
+export function thumbProvider(style: CardStyle, width: number): PictureRequest | undefined {
+  const source = style.imageSource;
+  return source ? asRequest(request(source, width)) : undefined;
+}
+
+/** Resolves once the full-size picture is decoded (or has failed); at once for gradients. */
+export async function precache(style: CardStyle): Promise<void> {
+  await imageProvider(style)?.promise;
+}
+
+/** Tests: forget every decoded picture. */
+export function clearPictureCache(): void {
+  cache.clear();
+}

@@ -1,0 +1,227 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type CardSpec, cardFaces, drawCard, loadCardFaces } from '../card/draw-card.ts';
+import type { Quote } from '../models/quote.ts';
+import { debugLog, errorText } from '../platform/log.ts';
+import { settings } from '../settings.ts';
+import type { CardFont } from '../theme/card-fonts.ts';
+import { type CardStyle, cssColor } from '../theme/card-styles.ts';
+import { usePublishCard } from './card-boundary.tsx';
+import type { CardSnapshot, PublishedCard } from './card-registry.ts';
+import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
+
+export interface QuoteCardProps {
+  quote: Quote;
+  style: CardStyle;
+  heading: string;
+  /** Draw the web site's domain at the bottom edge. */
+  watermark: boolean;
+  /** Absent → "lora". */
+  font?: CardFont;
+  /** Decode a photo at 420 px instead of full size (small previews). */
+  thumbnail: boolean;
+}
+
+// Face sets already loaded, so a card whose fonts are there draws in the same frame.
+const loadedFaces = new Set<string>();
+
+function facesKey(spec: CardSpec): string {
+  return cardFaces(spec)
+    .map((f) => `${f.style} ${f.weight} ${f.family}|${f.text}`)
+    .join('\n');
+}
+
+function specKey(spec: CardSpec): string {
+  const { quote, style, font } = spec;
+  return [
+    quote.id,
+    quote.text,
+    quote.author ?? '\u0000',
+    style.id,
+    spec.heading,
+    font?.id ?? '',
+    spec.watermark ?? '',
+  ].join('\u0001');
+}
+
+/**
+ * Keeps one canvas showing one spec. It draws only when the spec, the size or the picture
+ * changed, never before the spec's fonts are loaded, and keeps the previous photo while
+ * the next one decodes so that a style change never flashes the bare backdrop.
+ */
+class CardPainter implements PublishedCard {
+  private canvas: HTMLCanvasElement | null = null;
+  private spec: CardSpec | undefined;
+  private width = 0;
+  private request: PictureRequest | undefined;
+  private picture: Picture | null = null;
+  private drawnKey = '';
+  private drawn: CardSnapshot | undefined;
+  private waiters: (() => void)[] = [];
+  private fontsFailed = new Set<string>();
+
+  attach(canvas: HTMLCanvasElement): void {
+    this.canvas = canvas;
+    this.render();
+  }
+
+  detach(): void {
+    this.canvas = null;
+    this.release();
+  }
+
+  update(spec: CardSpec, thumbnail: boolean): void {
+    this.spec = spec;
+    const style = spec.style;
+    this.request = style.isPhoto ? (thumbnail ? thumbProvider(style, 420) : imageProvider(style)) : undefined;
+    this.render();
+  }
+
+  resize(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.render();
+  }
+
+  snapshot(): CardSnapshot | undefined {
+    return this.drawn;
+  }
+
+  isAttached(): boolean {
+    return this.canvas?.isConnected === true;
+  }
+
+  settled(): Promise<void> {
+    if (this.isSettled() || !this.canvas) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private isSettled(): boolean {
+    const spec = this.spec;
+    if (!spec || !this.drawn || this.drawn.spec !== spec) return false;
+    return this.request === undefined || this.request.ready !== undefined;
+  }
+
+  private release(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) w();
+  }
+
+  private render(): void {
+    const canvas = this.canvas;
+    const spec = this.spec;
+    if (!canvas || !spec || !(this.width > 0)) return;
+
+    const fonts = facesKey(spec);
+    if (!loadedFaces.has(fonts) && !this.fontsFailed.has(fonts)) {
+      loadCardFaces(document.fonts, spec)
+        .then(
+          () => loadedFaces.add(fonts),
+          (e) => {
+            // Drawing in a stand-in face beats a card that never appears.
+            debugLog(`card fonts failed: ${errorText(e)}`);
+            this.fontsFailed.add(fonts);
+          },
+        )
+        .finally(() => {
+          if (this.spec === spec) this.render();
+        });
+      return;
+    }
+
+    const request = this.request;
+    if (request) {
+      const ready = request.ready;
+      if (ready === undefined) {
+        void request.promise.then(() => {
+          if (this.request === request) this.render();
+        });
+      } else {
+        this.picture = ready;
+      }
+    } else {
+      this.picture = null;
+    }
+
+    const width = this.width;
+    const dpr = window.devicePixelRatio || 1;
+    const pixels = Math.max(1, Math.round(width * dpr));
+    const picture = spec.style.isPhoto ? this.picture : null;
+    const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
+    if (key !== this.drawnKey || picture !== this.drawn?.picture) {
+      if (canvas.width !== pixels) canvas.width = pixels;
+      if (canvas.height !== pixels) canvas.height = pixels;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pixels, pixels);
+      ctx.scale(pixels / width, pixels / width);
+      drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null);
+      this.drawnKey = key;
+      this.drawn = { spec, width, picture };
+    }
+    if (this.isSettled()) this.release();
+  }
+}
+
+function backdrop(style: CardStyle): string {
+  const stops = style.colors.map((c) => cssColor(c)).join(', ');
+  return style.colors.length > 1 ? `linear-gradient(135deg, ${stops})` : stops;
+}
+
+/**
+ * The square saying card. It takes its parent's width; everything inside is drawn by
+ * `drawCard`, the same function that makes the shared image.
+ */
+export function QuoteCard({ quote, style, heading, watermark, font, thumbnail }: QuoteCardProps) {
+  const [painter] = useState(() => new CardPainter());
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  usePublishCard(painter);
+
+  useLayoutEffect(() => {
+    painter.update(
+      {
+        quote: { id: quote.id, text: quote.text, author: quote.author },
+        style,
+        heading,
+        font,
+        watermark: watermark ? settings.websiteDomain : undefined,
+      },
+      thumbnail,
+    );
+  }, [painter, quote, style, heading, watermark, font, thumbnail]);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const canvas = canvasRef.current;
+    if (!box || !canvas) return;
+    painter.resize(box.clientWidth);
+    painter.attach(canvas);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const size = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      painter.resize(size);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      painter.detach();
+    };
+  }, [painter]);
+
+  const label = quote.author === undefined ? quote.text : `${quote.text} – ${quote.author}`;
+  return (
+    <div
+      ref={boxRef}
+      role="img"
+      aria-label={label}
+      className="quote-card"
+      data-quote-id={quote.id}
+      data-card-style={style.id}
+      style={{ width: '100%', aspectRatio: '1 / 1', position: 'relative', background: backdrop(style) }}
+    >
+      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+    </div>
+  );
+}
