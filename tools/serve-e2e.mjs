@@ -18,6 +18,8 @@ process.env.VITE_FORECAST_HOST = content.url;
 const vite = await createServer({
   root,
   logLevel: 'warn',
+  // Its own dependency cache: a dev server re-optimising elsewhere must not break the journeys.
+  cacheDir: 'node_modules/.vite-e2e',
   server: { port, host: '127.0.0.1', strictPort: true },
   optimizeDeps: { holdUntilCrawlEnd: true },
 });

@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { QuoteDetailScreen } from '../../src/screens/quote-detail-screen.tsx';
+import { showQuoteActions } from '../../src/views/quote-actions.tsx';
+import { type Harness, nextFrame, quote, setUp, until } from './share-harness.tsx';
+
+let h: Harness;
+afterEach(() => h.unmount());
+
+const five = [1, 2, 3, 4, 5].map((i) => quote(`q${i}`, `Spruch Nummer ${i}`));
+
+async function open(props: { initialIndex: number; startEditing?: boolean; count?: number; title?: string }) {
+  h = await setUp({}, five);
+  h.render(
+    <div style={{ height: 800, display: 'flex', flexDirection: 'column' }}>
+      <QuoteDetailScreen
+        quotes={five.slice(0, props.count ?? 5)}
+        initialIndex={props.initialIndex}
+        title={props.title}
+        startEditing={props.startEditing ?? false}
+      />
+    </div>,
+  );
+  await nextFrame();
+}
+
+const current = () =>
+  h.container.querySelector<HTMLElement>('.pager-page[aria-current="true"] .quote-card')?.dataset.quoteId;
+const text = () => h.container.textContent ?? '';
+
+describe('QuoteDetailScreen', () => {
+  it.each([
+    [7, 'q5'],
+    [-2, 'q1'],
+    [2, 'q3'],
+  ])('initialIndex %i opens on %s', async (initialIndex, id) => {
+    await open({ initialIndex });
+    expect(current()).toBe(id);
+  });
+
+  it('shows the swipe hint only with more than one saying, and the category title without a title', async () => {
+    await open({ initialIndex: 0, count: 1 });
+    expect(text()).not.toContain('Wischen für mehr');
+    expect(h.container.querySelector('h1')?.textContent).toBe('Guten Morgen');
+    h.unmount();
+    await open({ initialIndex: 0, title: 'Suche' });
+    expect(text()).toContain('Wischen für mehr\u00a0\u00a0›');
+    expect(h.container.querySelector('h1')?.textContent).toBe('Suche');
+  });
+
+  it('a picked style shows on every page; a picked font is the app font and its sample is clamped', async () => {
+    await open({ initialIndex: 1, startEditing: true });
+    expect(h.container.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('Bild');
+    h.container.querySelector<HTMLButtonElement>('[data-style-id="nachthimmel"]')!.click();
+    await until(() =>
+      [...h.container.querySelectorAll<HTMLElement>('.pager-page .quote-card')]
+        .filter((c) => !c.closest('[aria-hidden="true"]'))
+        .every((c) => c.dataset.cardStyle === 'nachthimmel'),
+    );
+    expect(h.host.haptics.events).toContain('selection');
+
+    [...h.container.querySelectorAll<HTMLButtonElement>('[role="tab"]')]
+      .find((t) => t.textContent === 'Schrift')!
+      .click();
+    await until(() => h.container.querySelector('[data-font-id="caveat"]') !== null);
+    const caveat = h.container.querySelector<HTMLButtonElement>('[data-font-id="caveat"]')!;
+    expect(getComputedStyle(caveat.firstElementChild!).fontSize).toBe('27.5px');
+    caveat.click();
+    await until(() => h.state.cardFont.id === 'caveat');
+    await until(() => caveat.getAttribute('aria-selected') === 'true');
+  });
+
+  it('"Gestalten" opens the panel on "Bild", "Fertig" closes it and keeps the look', async () => {
+    await open({ initialIndex: 0 });
+    const panel = () => h.container.querySelector<HTMLElement>('.designer-panel')!;
+    expect(panel().dataset.open).toBe('false');
+    [...h.container.querySelectorAll('button')].find((b) => b.textContent === 'Gestalten')!.click();
+    await until(() => panel().dataset.open === 'true');
+    h.container.querySelector<HTMLButtonElement>('[data-style-id="meer"]')!.click();
+    [...h.container.querySelectorAll('button')].find((b) => b.textContent === 'Fertig')!.click();
+    await until(() => panel().dataset.open === 'false');
+    await until(
+      () =>
+        h.container.querySelector<HTMLElement>('.pager-page[aria-current="true"] .quote-card')?.dataset
+          .cardStyle === 'meer',
+    );
+  });
+
+  it('the copy button copies the text and says so', async () => {
+    h = await setUp({}, [quote('c1', 'Kopier mich', 'Anna')]);
+    h.render(
+      <div style={{ height: 800, display: 'flex' }}>
+        <QuoteDetailScreen
+          quotes={[quote('c1', 'Kopier mich', 'Anna')]}
+          initialIndex={0}
+          startEditing={false}
+        />
+      </div>,
+    );
+    h.container.querySelector<HTMLButtonElement>('[aria-label="Text kopieren"]')!.click();
+    await until(() => h.host.clipboard.text !== undefined);
+    expect(h.host.clipboard.text).toBe('Kopier mich\n– Anna');
+    await until(() => document.querySelector('.snackbar')?.textContent === 'Text kopiert ✓');
+  });
+});
+
+describe('showQuoteActions', () => {
+  const rows = () => [...document.querySelectorAll('.quote-actions button')].map((b) => b.textContent);
+  const choose = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('.quote-actions button')]
+      .find((b) => b.textContent === label)!
+      .click();
+
+  it('shows the favourite row as the state was when it opened, and toggles it', async () => {
+    h = await setUp({ favorites: ['q1'] }, five);
+    const done = showQuoteActions(h.ctx, five[0], 0, five);
+    await until(() => rows().length === 5);
+    expect(rows()).toEqual([
+      'Per WhatsApp senden',
+      'Als Bild teilen',
+      'Aus Favoriten entfernen',
+      'Text kopieren',
+      'Bild & Schrift gestalten',
+    ]);
+    choose('Aus Favoriten entfernen');
+    await done;
+    expect(h.state.isFavorite('q1')).toBe(false);
+    expect(h.host.haptics.events).toEqual(['medium', 'light']);
+  });
+
+  it('copy copies and says so; a dismissed sheet does nothing else', async () => {
+    h = await setUp({}, five);
+    let done = showQuoteActions(h.ctx, five[1], 1, five);
+    await until(() => rows().length === 5);
+    choose('Text kopieren');
+    await done;
+    expect(h.host.clipboard.text).toBe('Spruch Nummer 2');
+    expect(h.snacks).toEqual(['Text kopiert ✓']);
+
+    await until(() => document.querySelector('.quote-actions') === null);
+    done = showQuoteActions(h.ctx, five[1], 1, five);
+    await until(() => rows().length === 5);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    (document.querySelector('.sheet') as HTMLElement).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+    await done;
+    expect(h.snacks).toEqual(['Text kopiert ✓']);
+    expect(h.host.share.shared).toEqual([]);
+    expect(h.state.favoriteIds).toEqual([]);
+  });
+
+  it('"Als Bild teilen" shares the card in the style the caller shows', async () => {
+    h = await setUp({}, five);
+    const done = showQuoteActions(
+      h.ctx,
+      five[2],
+      2,
+      five,
+      (await import('../../src/theme/card-styles.ts')).styleById('wald'),
+    );
+    await until(() => rows().length === 5);
+    let styleSeen: string | undefined;
+    const sheet = h.host.share;
+    const original = sheet.shareFile.bind(sheet);
+    sheet.shareFile = async (file, t) => {
+      styleSeen = document.querySelector<HTMLElement>('[aria-hidden="true"] .quote-card')?.dataset.cardStyle;
+      return original(file, t);
+    };
+    choose('Als Bild teilen');
+    await done;
+    expect(styleSeen).toBe('wald');
+    expect(sheet.shared[0].file?.name).toBe('grusswerk_q3.png');
+  });
+});
