@@ -6,6 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
 import { type CardSpec, drawCard } from '../src/card/draw-card.ts';
+import { createNodeLayer } from '../src/card/node-layers.ts';
 import { registerCardFonts } from '../src/card/node-fonts.ts';
 import { settings } from '../src/settings.ts';
 import { cardFonts } from '../src/theme/card-fonts.ts';
@@ -44,7 +45,7 @@ async function sheet(name: string, cards: { spec: CardSpec; picture: Image | nul
   cards.forEach(({ spec, picture }, i) => {
     ctx.save();
     ctx.translate(gap + (i % cols) * (side + gap), gap + Math.floor(i / cols) * (side + gap));
-    drawCard(ctx, side, spec, picture);
+    drawCard(ctx, side, spec, picture, { createLayer: createNodeLayer });
     ctx.restore();
   });
   const file = join(outDir, `${name}.png`);

@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
 import { type CardContent, type CardSpec, drawCard } from '../src/card/draw-card.ts';
+import { createNodeLayer } from '../src/card/node-layers.ts';
 import { registerCardFonts } from '../src/card/node-fonts.ts';
 import { QuoteRepository } from '../src/data/quote-repository.ts';
 import { stableHash } from '../src/models/hash.ts';
@@ -151,7 +152,7 @@ export async function renderCard(spec: CardSpec, picture?: Image | null): Promis
   const canvas = createCanvas(1080, 1080);
   const ctx = canvas.getContext('2d');
   ctx.scale(3, 3);
-  drawCard(ctx, 360, spec, picture);
+  drawCard(ctx, 360, spec, picture, { createLayer: createNodeLayer });
   return canvas.encode('png');
 }
 

@@ -27,6 +27,7 @@ export interface CardContext {
   clip(): void;
   fill(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
 
   // Written only; typed loosely because each engine has its own gradient class.
   fillStyle: unknown;
@@ -74,6 +75,20 @@ export interface CardPicture {
   readonly width: number;
   readonly height: number;
 }
+
+/**
+ * A blank canvas of the engine's own kind (OffscreenCanvas, a canvas element, an
+ * @napi-rs Canvas) that the card draws into and then draws onto its own context.
+ */
+export interface CardLayer extends CardPicture {
+  getContext(kind: '2d'): CardContext | null;
+}
+
+/**
+ * Makes a layer of `width` × `height` pixels; null when the engine cannot. drawCard keeps
+ * the layers it got from one factory for the next card, so pass the same function each time.
+ */
+export type CreateLayer = (width: number, height: number) => CardLayer | null;
 
 /** What line breaking needs: a width for a run of text in the current font. */
 export interface TextMeasurer {

@@ -1,13 +1,14 @@
 import { type CardFont, defaultFont } from '../theme/card-fonts.ts';
 import type { CardStyle } from '../theme/card-styles.ts';
-import { layoutContent, paintContent } from './content.ts';
-import type { CardContext, CardPicture } from './context.ts';
+import { layoutContent, paintOrnament, paintTexts } from './content.ts';
+import type { CardContext, CardPicture, CreateLayer } from './context.ts';
 import { authorFace, type CardFace, headingFace, watermarkFace } from './fonts.ts';
-import { clearShadow, paintDim, paintEmoji, paintGradient, paintPhoto, paintWatermark } from './layers.ts';
+import { clearShadow, paintDim, paintEmoji, paintGradient, paintPhoto } from './layers.ts';
+import { keptLayer, paintShadowLayer } from './shadow-layer.ts';
 import { paintStars } from './stars.ts';
 
 export { baseSize } from './content.ts';
-export type { CardContext, CardPicture } from './context.ts';
+export type { CardContext, CardLayer, CardPicture, CreateLayer } from './context.ts';
 
 export interface CardContent {
   readonly id: string;
@@ -25,6 +26,17 @@ export interface CardSpec {
   watermark?: string;
 }
 
+export interface DrawOptions {
+  /**
+   * Makes the small layers in which the text shadows of photo styles are drawn all at
+   * once, several times cheaper than a shadow per text (browser: `new OffscreenCanvas(w, h)`;
+   * Node: `createNodeLayer`). Pass one function for the whole session: its layers are
+   * kept for the next card. Without it each text casts its own shadow, which looks
+   * nearly the same; callers whose pictures must match pass it alike.
+   */
+  createLayer?: CreateLayer;
+}
+
 /**
  * Draws the square card of side `width` (logical points) at the context's current
  * transform; the caller scales the context for the pixel ratio. Everything inside is a
@@ -37,6 +49,7 @@ export function drawCard(
   width: number,
   spec: CardSpec,
   picture?: CardPicture | null,
+  options: DrawOptions = {},
 ): void {
   const { style, quote } = spec;
   const font = spec.font ?? defaultFont;
@@ -57,16 +70,20 @@ export function drawCard(
   if (style.dark) paintStars(ctx, width, quote.id, style.textColor);
   if (!photo) paintEmoji(ctx, width, style.emoji);
 
+  // A kept context measures with its fonts already resolved; a fresh one resolves each again.
+  const measure = (options.createLayer && keptLayer(options.createLayer, 'measure', 1)?.ctx) || ctx;
   const layout = layoutContent(
-    ctx,
+    measure,
     width,
-    { heading: spec.heading, text: quote.text, author: quote.author },
+    { heading: spec.heading, text: quote.text, author: quote.author, watermark: spec.watermark },
     font,
+    typeof ctx.letterSpacing === 'string',
   );
-  paintContent(ctx, width, layout, style.textColor, photo);
-  if (spec.watermark !== undefined && spec.watermark !== '') {
-    paintWatermark(ctx, width, spec.watermark, style.textColor, photo);
-  }
+  const layered =
+    photo && options.createLayer !== undefined && paintShadowLayer(ctx, width, layout, options.createLayer);
+  paintTexts(ctx, width, layout, { color: style.textColor, translucent: true, shadow: photo && !layered });
+  // After the texts, so that no text's shadow falls on it.
+  paintOrnament(ctx, width, layout, style.textColor);
   ctx.restore();
 }
 

@@ -76,15 +76,18 @@ export function paintEmoji(ctx: CardContext, width: number, emoji: string): void
   ctx.restore();
 }
 
+/** Text shadow of photo styles: black at this opacity, 1.5u down, blur radius 10u. */
+export const shadowOpacity = 0.55;
+
 /**
- * Text shadow of photo styles. Canvas shadows ignore the transform, so blur and offset
- * are converted to device pixels here; the colour is raised by the text's own opacity
+ * One text's own shadow. Canvas shadows ignore the transform, so blur and offset are
+ * converted to device pixels here; the colour is raised by the text's own opacity
  * because a canvas shadow inherits the alpha of what casts it.
  */
 export function applyTextShadow(ctx: CardContext, u: number, textOpacity = 1): void {
   const t = ctx.getTransform();
   const scale = Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
-  ctx.shadowColor = `rgba(0,0,0,${Math.min(1, 0.55 / textOpacity)})`;
+  ctx.shadowColor = `rgba(0,0,0,${Math.min(1, shadowOpacity / textOpacity)})`;
   ctx.shadowBlur = 10 * u * scale;
   ctx.shadowOffsetX = 1.5 * u * t.c;
   ctx.shadowOffsetY = 1.5 * u * t.d;
@@ -100,36 +103,55 @@ export function clearShadow(ctx: CardContext): void {
 /** Letter spacing of the domain line, in points whatever the card's size. */
 export const watermarkSpacing = 1.2;
 
+/** The domain line, measured once for however many times it is drawn. */
+export interface WatermarkLayout {
+  readonly text: string;
+  readonly font: string;
+  readonly baseline: number;
+  /** At least the line's width, spacing included. */
+  readonly width: number;
+  readonly size: number;
+  /**
+   * Graphemes and their left edges, for engines without letterSpacing: spaced after each
+   * grapheme as the engines that have it do, so the line is centred the same way.
+   */
+  readonly parts?: readonly { readonly g: string; readonly x: number }[];
+}
+
 /** The web site's domain along the bottom edge, its line's bottom 11u above the edge. */
-export function paintWatermark(
+export function layoutWatermark(
   ctx: CardContext,
   width: number,
   text: string,
-  color: number,
-  shadow: boolean,
-): void {
+  letterSpacing = typeof ctx.letterSpacing === 'string',
+): WatermarkLayout {
   const u = width / 360;
-  ctx.save();
-  const { descent } = measureScaled(ctx, (size) => fontString(watermarkFace, size), 10 * u, text);
-  const baseline = width - 11 * u - descent;
-  ctx.font = fontString(watermarkFace, 10 * u);
-  ctx.textBaseline = 'alphabetic';
-  ctx.fillStyle = cssColor(color, 0.75);
-  if (shadow) applyTextShadow(ctx, u, 0.75);
-  if (typeof ctx.letterSpacing === 'string') {
+  const size = 10 * u;
+  const m = measureScaled(ctx, (px) => fontString(watermarkFace, px), size, text);
+  const font = fontString(watermarkFace, size);
+  const baseline = width - 11 * u - m.descent;
+  const spaced = m.width + text.length * watermarkSpacing;
+  if (letterSpacing) return { text, font, baseline, width: spaced, size };
+  ctx.font = font;
+  const widths = graphemesOf(text).map((g) => ({ g, w: ctx.measureText(g).width + watermarkSpacing }));
+  let x = width / 2 - widths.reduce((sum, p) => sum + p.w, 0) / 2;
+  const parts = widths.map(({ g, w }) => {
+    const part = { g, x };
+    x += w;
+    return part;
+  });
+  return { text, font, baseline, width: spaced, size, parts };
+}
+
+/** Draws the line in the current fill; leaves the context's letter spacing set. */
+export function paintWatermark(ctx: CardContext, width: number, wm: WatermarkLayout): void {
+  ctx.font = wm.font;
+  if (wm.parts === undefined) {
     ctx.letterSpacing = `${watermarkSpacing}px`;
     ctx.textAlign = 'center';
-    ctx.fillText(text, width / 2, baseline);
+    ctx.fillText(wm.text, width / 2, wm.baseline);
   } else {
-    // No letterSpacing in this engine: place each grapheme, spacing after each as the
-    // engines that support it do, so the line is centred the same way.
     ctx.textAlign = 'left';
-    const parts = graphemesOf(text).map((g) => ({ g, w: ctx.measureText(g).width + watermarkSpacing }));
-    let x = width / 2 - parts.reduce((sum, p) => sum + p.w, 0) / 2;
-    for (const p of parts) {
-      ctx.fillText(p.g, x, baseline);
-      x += p.w;
-    }
+    for (const p of wm.parts) ctx.fillText(p.g, p.x, wm.baseline);
   }
-  ctx.restore();
 }

@@ -162,11 +162,12 @@ export function layoutText(
   };
 }
 
-/** Draws the block's lines centred on `cx`, its top at `top`, in the current fill. */
+/**
+ * Draws the block's lines centred on `cx`, its top at `top`, in the current fill; the
+ * caller sets textAlign center and textBaseline alphabetic.
+ */
 export function drawTextBlock(ctx: CardContext, block: TextBlock, cx: number, top: number): void {
   ctx.font = block.font;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'alphabetic';
   block.lines.forEach((line, i) => {
     if (line !== '') ctx.fillText(line, cx, top + i * block.lineHeight + block.baseline);
   });

@@ -3,6 +3,7 @@ import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
+import { cardLayers } from '../views/card-layers.ts';
 import { boundaryCard, type CardKey, isBoundaryAttached } from '../views/card-registry.ts';
 
 /** Outcome of one share; the first two count as a successful share. */
@@ -108,7 +109,9 @@ export class ShareService {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
     ctx.scale(ratio, ratio);
-    drawCard(ctx, shot.width, shot.spec, shot.picture as (CanvasImageSource & ImageBitmap) | null);
+    drawCard(ctx, shot.width, shot.spec, shot.picture as (CanvasImageSource & ImageBitmap) | null, {
+      createLayer: cardLayers,
+    });
     const blob = await toPng(canvas);
     canvas.width = 0;
     canvas.height = 0;

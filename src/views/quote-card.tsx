@@ -6,6 +6,7 @@ import { settings } from '../settings.ts';
 import type { CardFont } from '../theme/card-fonts.ts';
 import { type CardStyle, cssColor } from '../theme/card-styles.ts';
 import { usePublishCard } from './card-boundary.tsx';
+import { cardLayers } from './card-layers.ts';
 import type { CardSnapshot, PublishedCard } from './card-registry.ts';
 import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
 
@@ -156,7 +157,9 @@ class CardPainter implements PublishedCard {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixels, pixels);
       ctx.scale(pixels / width, pixels / width);
-      drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null);
+      drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null, {
+        createLayer: cardLayers,
+      });
       this.drawnKey = key;
       this.drawn = { spec, width, picture };
     }

@@ -95,7 +95,7 @@ export function diffAgainstDrawCard(
 ) {
   return page.evaluate(
     async ({ url, look }) => {
-      const [{ appState }, { drawCard, loadCardFaces }, styles, fonts, { settings }, { platform }] =
+      const [{ appState }, { drawCard, loadCardFaces }, styles, fonts, { settings }, { platform }, layers] =
         await Promise.all([
           import('/src/app-state.ts' as string),
           import('/src/card/draw-card.ts' as string),
@@ -103,6 +103,7 @@ export function diffAgainstDrawCard(
           import('/src/theme/card-fonts.ts' as string),
           import('/src/settings.ts' as string),
           import('/src/platform/platform.ts' as string),
+          import('/src/views/card-layers.ts' as string),
         ]);
       const repo = appState.repository;
       const quote = repo.byId(look.id);
@@ -140,7 +141,9 @@ export function diffAgainstDrawCard(
       const b = new OffscreenCanvas(px, px).getContext('2d')!;
       // A card `width` points wide drawn at px / width, as the screen and the share do.
       b.scale(px / look.width, px / look.width);
-      drawCard(b as unknown as CanvasRenderingContext2D, look.width, spec, picture);
+      drawCard(b as unknown as CanvasRenderingContext2D, look.width, spec, picture, {
+        createLayer: layers.cardLayers,
+      });
       const da = a.getImageData(0, 0, px, px).data;
       const db = b.getImageData(0, 0, px, px).data;
       let off = 0;

@@ -1,10 +1,18 @@
 import { type Canvas, createCanvas, type Image, type SKRSContext2D } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, expectTypeOf, it } from 'vitest';
-import { layoutContent } from '../../src/card/content.ts';
-import { type CardContext, type CardSpec, drawCard } from '../../src/card/draw-card.ts';
+import { layoutContent, paintTexts } from '../../src/card/content.ts';
+import {
+  type CardContext,
+  type CardSpec,
+  type CreateLayer,
+  type DrawOptions,
+  drawCard,
+} from '../../src/card/draw-card.ts';
 import { registerCardFonts } from '../../src/card/node-fonts.ts';
+import { createNodeLayer } from '../../src/card/node-layers.ts';
+import { shadowBands } from '../../src/card/shadow-layer.ts';
 import { starsFor } from '../../src/card/stars.ts';
-import { fontById } from '../../src/theme/card-fonts.ts';
+import { cardFonts, fontById } from '../../src/theme/card-fonts.ts';
 import { CardStyle, styleById } from '../../src/theme/card-styles.ts';
 
 beforeAll(() => registerCardFonts());
@@ -19,13 +27,21 @@ const spec = (over: Partial<CardSpec> = {}): CardSpec => ({
 });
 
 /** `side` points drawn at `ratio`, as the share image is (360 × 3). */
-function render(s: CardSpec, picture?: Canvas | Image | null, side = 360, ratio = 3): Canvas {
+function render(
+  s: CardSpec,
+  picture?: Canvas | Image | null,
+  side = 360,
+  ratio = 3,
+  options: DrawOptions = {},
+): Canvas {
   const canvas = createCanvas(side * ratio, side * ratio);
   const ctx = canvas.getContext('2d');
   ctx.scale(ratio, ratio);
-  drawCard(ctx, side, s, picture);
+  drawCard(ctx, side, s, picture, options);
   return canvas;
 }
+
+const layered: DrawOptions = { createLayer: createNodeLayer };
 
 function pixel(c: Canvas, x: number, y: number): number[] {
   return [...c.getContext('2d').getImageData(x, y, 1, 1).data];
@@ -196,9 +212,15 @@ describe('drawCard', () => {
     expectTypeOf<CanvasRenderingContext2D>().toExtend<CardContext>();
     expectTypeOf<OffscreenCanvasRenderingContext2D>().toExtend<CardContext>();
     expectTypeOf<SKRSContext2D>().toExtend<CardContext>();
+    expectTypeOf<(w: number, h: number) => OffscreenCanvas>().toExtend<CreateLayer>();
+    expectTypeOf<(w: number, h: number) => HTMLCanvasElement>().toExtend<CreateLayer>();
+    expectTypeOf<(w: number, h: number) => Canvas>().toExtend<CreateLayer>();
   });
 
-  it('shadows the texts of photo styles only, and never the ornament', () => {
+  it.each([
+    ['each text', {}],
+    ['one layer', layered],
+  ])('shadows the texts of photo styles only, and never the ornament (%s)', (_name, options: DrawOptions) => {
     const u = 3;
     const headingOnly = { quote: { id: 'x', text: '' }, heading: 'Guten Morgen' };
     const probe = createCanvas(10, 10).getContext('2d');
@@ -209,14 +231,20 @@ describe('drawCard', () => {
       [...c.getContext('2d').getImageData(200, y, 680, 1).data].filter((_, i) => i % 4 === 0);
     const edge = (c: Canvas, y: number) => pixel(c, 20, y)[0];
 
-    const photo = render({ ...headingOnly, style: styleById('p_seegold') }, greyPicture(150));
+    const photo = render(
+      { ...headingOnly, style: styleById('p_seegold') },
+      greyPicture(150),
+      360,
+      3,
+      options,
+    );
     expect(Math.min(...row(photo, gapY))).toBeLessThan(edge(photo, gapY) - 5);
     // Just below the ornament's bars the photo is as dark as at the card's edge.
     const barXs = [540 - 4 * u - 6 * u - 13 * u, 540 + 4 * u + 6 * u + 13 * u];
     for (const x of barXs) expect(pixel(photo, x, belowBarY)[0]).toBe(edge(photo, belowBarY));
 
     const flatStyle = new CardStyle('flat', [0xff969696, 0xff969696], 0xffffffff, '', false);
-    const flat = render({ ...headingOnly, style: flatStyle });
+    const flat = render({ ...headingOnly, style: flatStyle }, null, 360, 3, options);
     expect(new Set(row(flat, gapY))).toEqual(new Set([edge(flat, gapY)]));
   });
 
@@ -243,5 +271,135 @@ describe('drawCard', () => {
     expect(b.n).toBeGreaterThan(100);
     for (const k of ['x0', 'x1', 'y0', 'y1'] as const)
       expect(Math.abs(a[k] - b[k]), k).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('shadow layer', () => {
+  const photo = styleById('p_seegold');
+  const grey = greyPicture(170);
+  const cases: [string, CardSpec][] = [
+    [
+      'lora, author, emoji',
+      spec({
+        style: photo,
+        quote: { id: 'a', text: `${quote.text} Schreib heute etwas Schönes hinein. 🌸`, author: 'Oma Erna' },
+      }),
+    ],
+    [
+      'greatvibes, shrunk to fit',
+      spec({
+        style: photo,
+        font: fontById('greatvibes'),
+        quote: {
+          id: 'b',
+          text: 'Liebe Grüße und von Herzen alles Gute für dich, '.repeat(13).slice(0, 600),
+          author: 'Goethe',
+        },
+      }),
+    ],
+    [
+      'pacifico, no author',
+      spec({
+        style: photo,
+        font: fontById('pacifico'),
+        quote: { id: 'c', text: 'Hab einen wunderbaren Tag voller Sonnenschein!' },
+      }),
+    ],
+  ];
+
+  const data = (c: Canvas) => c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  const png = (s: CardSpec, options: DrawOptions = layered) => render(s, grey, 360, 3, options).encode('png');
+
+  it.each(cases)('looks like a shadow per text (%s)', (_name, s) => {
+    const perText = data(render(s, grey));
+    const layer = data(render(s, grey, 360, 3, layered));
+    const bare = data(
+      render({ ...s, heading: '', quote: { id: 'x', text: '' }, watermark: undefined }, grey),
+    );
+    let off = 0;
+    for (let i = 0; i < perText.length; i++) off += Math.abs(perText[i] - layer[i]);
+    expect(off / perText.length).toBeLessThan(1);
+    // How much each 36-pixel band of rows is darkened outside the glyphs: every text keeps
+    // its shadow, about as dark.
+    const shade = (img: Uint8ClampedArray, y0: number) => {
+      let sum = 0;
+      for (let i = y0 * 4320; i < (y0 + 36) * 4320; i += 4) {
+        if (perText[i] <= bare[i] && layer[i] <= bare[i]) sum += bare[i] - img[i];
+      }
+      return sum;
+    };
+    let total = [0, 0];
+    for (let y = 0; y < 1080; y += 36) {
+      const [a, b] = [shade(perText, y), shade(layer, y)];
+      total = [total[0] + a, total[1] + b];
+      if (a > 2000) expect(b / a, `rows ${y}–${y + 35}`).toBeGreaterThan(0.4);
+    }
+    expect(total[1] / total[0]).toBeGreaterThan(0.7);
+    expect(total[1] / total[0]).toBeLessThan(1.1);
+  });
+
+  it.each(cardFonts.map((f) => [f.id, f] as const))(
+    'has room in its bands for every glyph (%s)',
+    (_id, font) => {
+      const texts = {
+        heading: 'Gute Nacht, Jörg!',
+        text: 'Fröhliche Grüße, Quelle: „Zauberhafte Äpfel“ – gib jedem Tag die Chance, der schönste zu werden. ',
+        author: 'Johann Wolfgang von Goethe',
+        watermark: 'grusswerk.de',
+      };
+      for (const text of [texts.text, texts.text.repeat(8)]) {
+        const canvas = createCanvas(1080, 1080);
+        const ctx = canvas.getContext('2d');
+        const layout = layoutContent(ctx, 360, { ...texts, text }, font);
+        ctx.scale(3, 3);
+        paintTexts(ctx, 360, layout, { color: 0xff000000, translucent: false, shadow: false });
+        const bands = shadowBands(360, layout).map((b) => ({
+          ...b,
+          x0: b.x0 * 3,
+          y0: b.y0 * 3,
+          x1: b.x1 * 3,
+          y1: b.y1 * 3,
+        }));
+        const ink = data(canvas);
+        let stray: string | undefined;
+        for (let y = 0; y < 1080 && !stray; y++) {
+          // The row's pixels outside every band, one gap after another.
+          const covered = bands
+            .filter((b) => y >= b.y0 - 1 && y < b.y1 + 1)
+            .map((b) => [Math.max(0, Math.floor(b.x0 - 1)), Math.min(1080, Math.ceil(b.x1 + 1))])
+            .sort((p, q) => p[0] - q[0]);
+          let x = 0;
+          for (const [from, to] of [...covered, [1080, 1080]]) {
+            for (; x < from && !stray; x++) if (ink[(y * 1080 + x) * 4 + 3] !== 0) stray = `${x},${y}`;
+            x = Math.max(x, to);
+          }
+        }
+        expect(stray, 'ink outside the shadow bands').toBeUndefined();
+      }
+    },
+  );
+
+  it('gives the same bytes every time, whatever was drawn before', async () => {
+    const [first, other] = [cases[0][1], cases[1][1]];
+    const a = await png(first);
+    await png(other);
+    render(first, grey, 720, 1, layered);
+    expect((await png(first)).equals(a)).toBe(true);
+  });
+
+  it('draws each text its own shadow when the factory gives no layer', async () => {
+    const s = cases[0][1];
+    const perText = await png(s, {});
+    const none: CreateLayer = () => null;
+    const blind: CreateLayer = (w, h) => Object.assign(createCanvas(w, h), { getContext: () => null });
+    expect((await png(s, { createLayer: none })).equals(perText)).toBe(true);
+    expect((await png(s, { createLayer: blind })).equals(perText)).toBe(true);
+  });
+
+  it('leaves gradient cards as they were', async () => {
+    for (const style of [styleById('meer'), styleById('nachthimmel')]) {
+      const s = spec({ style });
+      expect((await png(s)).equals(await png(s, {}))).toBe(true);
+    }
   });
 });

@@ -1,10 +1,11 @@
 // Card export in headless Chromium at 4× CPU throttling on a Pixel-sized screen:
 // (a) drawCard of a photo card into a 1080 canvas + toBlob('image/png'), "tap to PNG ready";
 // (b) a bare toBlob of the same, already drawn canvas. Budget: (a) ≤ 300 ms, (a)/(b) ≤ 1.25.
-// RUNS=n, PICTURE=file.jpg and CHROMIUM_ARGS="…" (e.g. --skia-font-cache-limit-mb=64) vary the run.
-// Most of what drawCard adds is text shadows; Chromium caches blurred glyph masks, and with
-// its default font cache the card's three shadowed faces do not all stay in it.
-import { existsSync, readFileSync } from 'node:fs';
+// RUNS=n, PICTURE=file.jpg and CHROMIUM_ARGS="…" vary the run; PROFILE=1 prints where the time
+// goes, COMPARE=1 and SHOTS=dir set the shadow layer against per-text shadows.
+// Per-text shadows used to be most of what drawCard added: Chromium caches blurred glyph
+// masks, and with its default font cache the card's shadowed faces do not all stay in it.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
@@ -58,6 +59,60 @@ const browser = await chromium.launch({
     ...(process.env.CHROMIUM_ARGS ?? '').split(' ').filter(Boolean),
   ],
 });
+// COMPARE=1 also measures, in the same turns, the per-text shadows that drawCard falls back
+// to without a layer factory.
+const compare = process.env.COMPARE === '1';
+// SHOTS=dir writes each test card drawn both ways (and their difference, amplified 8×) to dir.
+const shotDir = process.env.SHOTS;
+
+async function writeShots(page, dir) {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  mkdirSync(dir, { recursive: true });
+  const shots = await page.evaluate(() => window.bench.then((b) => b.shots()));
+  for (const shot of shots) {
+    const [a, b] = await Promise.all(
+      [shot.perText, shot.layer].map((s) => loadImage(Buffer.from(s, 'base64'))),
+    );
+    const pixels = (img) => {
+      const ctx = createCanvas(img.width, img.height).getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, img.width, img.height);
+    };
+    const pa = pixels(a).data;
+    const diff = pixels(b);
+    const pb = diff.data;
+    let worst = 0;
+    let sum = 0;
+    let over4 = 0;
+    for (let i = 0; i < pa.length; i += 4) {
+      let mean = 0;
+      for (let k = 0; k < 3; k++) {
+        const d = Math.abs(pb[i + k] - pa[i + k]);
+        worst = Math.max(worst, d);
+        sum += d;
+        if (d > 4) over4++;
+        mean += (pb[i + k] - pa[i + k]) / 3;
+      }
+      pb[i] = pb[i + 1] = pb[i + 2] = 128 + 8 * mean;
+      pb[i + 3] = 255;
+    }
+    const side = createCanvas(a.width * 3, a.height);
+    const ctx = side.getContext('2d');
+    ctx.drawImage(a, 0, 0);
+    ctx.drawImage(b, a.width, 0);
+    ctx.putImageData(diff, 2 * a.width, 0);
+    writeFileSync(`${dir}/${shot.name}.png`, await side.encode('png'));
+    const n = (pa.length / 4) * 3;
+    console.log(
+      `  ${shot.name.padEnd(12)} per-text | layer | diff: worst ${worst}, mean ${(sum / n).toFixed(3)}, ${over4} channel values off by more than 4`,
+    );
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
 try {
   const page = await browser.newPage({
     viewport: { width: 412, height: 915 },
@@ -72,14 +127,16 @@ try {
     window.bench = window.cardBench(bytes);
     return window.bench.then(() => true);
   }, picture);
+  if (shotDir) await writeShots(page, shotDir);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const r = await page.evaluate((n) => window.bench.then((b) => b.run(n)), runs);
+  if (process.env.PROFILE) {
+    const p = await page.evaluate((n) => window.bench.then((b) => b.profile(n)), runs);
+    for (const [k, v] of Object.entries(p))
+      console.log(`  ${k.padEnd(16)} median ${median(v).toFixed(1)} ms`);
+  }
+  const r = await page.evaluate(([n, c]) => window.bench.then((b) => b.run(n, c)), [runs, compare]);
 
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const full = median(r.full);
   const bare = median(r.bare);
   console.log(`card export, 1080 × 1080 PNG, ${runs} runs, 4× CPU throttling (picture: ${pictureName})`);
@@ -88,6 +145,12 @@ try {
   );
   console.log(`  bare toBlob:       median ${bare.toFixed(1)} ms`);
   console.log(`  ratio:             ${(full / bare).toFixed(2)}× (budget 1.25×)`);
+  if (compare) {
+    const perText = median(r.perText);
+    console.log(
+      `  per-text shadows:  median ${perText.toFixed(1)} ms, ratio ${(perText / bare).toFixed(2)}× (no layer factory)`,
+    );
+  }
 } finally {
   await browser.close();
   await vite.close();

@@ -1,6 +1,13 @@
 // The page of tools/bench/card-export.mjs: a photo card drawn into a 1080 canvas and encoded.
 import '../../../src/theme/fonts.css';
-import { type CardPicture, type CardSpec, drawCard, loadCardFaces } from '../../../src/card/draw-card.ts';
+import {
+  type CardPicture,
+  type CardSpec,
+  type DrawOptions,
+  drawCard,
+  loadCardFaces,
+} from '../../../src/card/draw-card.ts';
+import { fontById } from '../../../src/theme/card-fonts.ts';
 import { styleById } from '../../../src/theme/card-styles.ts';
 
 const spec: CardSpec = {
@@ -39,18 +46,79 @@ function toBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-function exportCard(pic: CardPicture): Promise<Blob> {
+// What the share service and the card on screen pass: one factory for the page, so that
+// drawCard keeps its layers. Without one, each text casts its own shadow, as before.
+const layered: DrawOptions = { createLayer: (w, h) => new OffscreenCanvas(w, h) };
+const perText: DrawOptions = {};
+
+/** A fresh export canvas, made ready as the share service does (its first use allocates the pixels). */
+function blank(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = 1080;
   canvas.height = 1080;
-  const ctx = canvas.getContext('2d')!;
-  ctx.scale(3, 3);
-  drawCard(ctx, 360, spec, pic);
-  return toBlob(canvas);
+  canvas.getContext('2d')!.scale(3, 3);
+  return canvas;
+}
+
+function draw(canvas: HTMLCanvasElement, s: CardSpec, pic: CardPicture, options: DrawOptions): void {
+  drawCard(canvas.getContext('2d')!, 360, s, pic, options);
+}
+
+function drawn(s: CardSpec, pic: CardPicture, options: DrawOptions): HTMLCanvasElement {
+  const canvas = blank();
+  draw(canvas, s, pic, options);
+  return canvas;
+}
+
+async function base64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Cards that stress the shadows: script faces, glyphs reaching into the next line, a shrunk saying. */
+const shotTexts: { name: string; font: string; text: string; author?: string }[] = [
+  { name: 'bench', font: 'lora', text: spec.quote.text, author: spec.quote.author },
+  {
+    name: 'greatvibes',
+    font: 'greatvibes',
+    text: 'Guten Morgen, du Schöne! Genieß den Tag.',
+    author: 'Johann Wolfgang von Goethe',
+  },
+  {
+    name: 'shrunk',
+    font: 'greatvibes',
+    text: 'Liebe Grüße und von Herzen alles Gute für dich, '.repeat(13).slice(0, 600),
+    author: 'Goethe',
+  },
+  {
+    name: 'pacifico',
+    font: 'pacifico',
+    text: 'Hab einen wunderbaren Tag voller Sonnenschein und kleiner Freuden!',
+  },
+  {
+    name: 'dancing',
+    font: 'dancing',
+    text: 'Schlaf gut und träum süß, morgen wird ein schöner Tag. 🌙',
+    author: 'Lina',
+  },
+];
+
+interface Runs {
+  /** Tap to PNG ready with the shadow layer, as the app draws. */
+  full: number[];
+  /** The same with per-text shadows (no layer factory), when compared. */
+  perText: number[];
+  bare: number[];
+  bytes: number;
 }
 
 interface CardBench {
-  run(n: number): Promise<{ full: number[]; bare: number[]; bytes: number }>;
+  run(n: number, compare: boolean): Promise<Runs>;
+  profile(n: number): Promise<Record<string, number[]>>;
+  shots(): Promise<{ name: string; layer: string; perText: string }[]>;
 }
 
 declare global {
@@ -63,26 +131,86 @@ window.cardBench = async (bytes) => {
   await loadCardFaces(document.fonts, spec);
   const pic = await picture(bytes ? new Uint8Array(bytes).buffer : null);
   return {
-    async run(n: number) {
-      const drawn = document.createElement('canvas');
-      drawn.width = 1080;
-      drawn.height = 1080;
-      const ctx = drawn.getContext('2d')!;
-      ctx.scale(3, 3);
-      drawCard(ctx, 360, spec, pic);
-      for (let i = 0; i < 3; i++) await exportCard(pic); // warm-up: glyph caches, encoder
-      const full: number[] = [];
-      const bare: number[] = [];
-      let bytes = 0;
-      for (let i = 0; i < n; i++) {
-        let t = performance.now();
-        bytes = (await exportCard(pic)).size;
-        full.push(performance.now() - t);
-        t = performance.now();
-        await toBlob(drawn);
-        bare.push(performance.now() - t);
+    async run(n, compare) {
+      const done = drawn(spec, pic, layered);
+      // Warm-up: glyph caches, encoder.
+      for (let i = 0; i < 3; i++) {
+        await toBlob(drawn(spec, pic, layered));
+        if (compare) await toBlob(drawn(spec, pic, perText));
       }
-      return { full, bare, bytes };
+      const out: Runs = { full: [], perText: [], bare: [], bytes: 0 };
+      const time = async (task: () => Promise<unknown>, into: number[]) => {
+        const t = performance.now();
+        await task();
+        into.push(performance.now() - t);
+      };
+      // Interleaved, in turns, so that a noisy machine slows each kind alike.
+      for (let i = 0; i < n; i++) {
+        const tasks: [() => Promise<unknown>, number[]][] = [
+          [async () => (out.bytes = (await toBlob(drawn(spec, pic, layered))).size), out.full],
+          [() => toBlob(done), out.bare],
+        ];
+        if (compare) tasks.push([() => toBlob(drawn(spec, pic, perText)), out.perText]);
+        for (let k = 0; k < tasks.length; k++) await time(...tasks[(i + k) % tasks.length]);
+      }
+      return out;
+    },
+
+    // Where the time goes: drawCard itself records drawing commands (and draws its layers);
+    // reading one pixel makes Chromium rasterise the card; then the PNG encoding.
+    async profile(n) {
+      const out: Record<string, number[]> = {};
+      const add = (k: string, v: number) => {
+        out[k] ??= [];
+        out[k].push(v);
+      };
+      const noText: CardSpec = {
+        ...spec,
+        heading: '',
+        quote: { id: spec.quote.id, text: '' },
+        watermark: undefined,
+      };
+      const variants: [string, CardSpec, DrawOptions][] = [
+        ['layer', spec, layered],
+        ['perText', spec, perText],
+        ['noText', noText, perText],
+      ];
+      for (let i = 0; i < n; i++) {
+        for (const [name, s, opts] of variants) {
+          const t0 = performance.now();
+          const canvas = blank();
+          const t1 = performance.now();
+          draw(canvas, s, pic, opts);
+          const t2 = performance.now();
+          canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+          const t3 = performance.now();
+          await toBlob(canvas);
+          const t4 = performance.now();
+          add(`${name}.canvas`, t1 - t0);
+          add(`${name}.drawCard`, t2 - t1);
+          add(`${name}.raster`, t3 - t2);
+          add(`${name}.encode`, t4 - t3);
+        }
+      }
+      return out;
+    },
+
+    async shots() {
+      const out = [];
+      for (const c of shotTexts) {
+        const s: CardSpec = {
+          ...spec,
+          font: fontById(c.font),
+          quote: { id: c.name, text: c.text, author: c.author },
+        };
+        await loadCardFaces(document.fonts, s);
+        out.push({
+          name: c.name,
+          layer: await base64(await toBlob(drawn(s, pic, layered))),
+          perText: await base64(await toBlob(drawn(s, pic, perText))),
+        });
+      }
+      return out;
     },
   };
 };
