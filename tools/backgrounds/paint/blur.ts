@@ -1,5 +1,5 @@
 import type { Canvas, SKRSContext2D } from '@napi-rs/canvas';
-import { surface } from './surface.ts';
+import { layer, SIZE, surface } from './surface.ts';
 
 /** A blurred copy (Gaussian, deterministic in Skia). */
 export function blurred(src: Canvas, radius: number): Canvas {
@@ -12,6 +12,11 @@ export function blurred(src: Canvas, radius: number): Canvas {
   s.ctx.drawImage(src, 0, 0);
   s.ctx.filter = 'none';
   return s.canvas;
+}
+
+/** Paints `paint` on a fresh full-size layer and draws it blurred onto `ctx` (out-of-focus fore- and backgrounds). */
+export function softLayer(ctx: SKRSContext2D, radius: number, paint: (ctx: SKRSContext2D) => void): void {
+  ctx.drawImage(blurred(layer(SIZE, SIZE, paint), radius), 0, 0);
 }
 
 /** Blurs the whole target in place; the border is painted first with a stretched copy so it does not darken. */

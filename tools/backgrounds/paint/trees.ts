@@ -3,15 +3,19 @@ import { css, hex, mix, type Rgb } from './color.ts';
 import { Noise } from './noise.ts';
 import type { Rng } from './random.ts';
 
+/** Where a tree stands (`base` is the y of its foot), how tall it is and its main colour. */
+export interface Planted {
+  x: number;
+  base: number;
+  height: number;
+  color: string;
+}
+
 /** One broadleaf tree: trunk and limbs, then leaf clumps gathered at the limb ends, lit from `lightSide`. */
 export function tree(
   ctx: SKRSContext2D,
   rng: Rng,
-  o: {
-    x: number;
-    base: number;
-    height: number;
-    color: string;
+  o: Planted & {
     light: string;
     trunk?: string;
     lightSide?: number;
@@ -81,11 +85,7 @@ export function tree(
 export function pine(
   ctx: SKRSContext2D,
   rng: Rng,
-  o: {
-    x: number;
-    base: number;
-    height: number;
-    color: string;
+  o: Planted & {
     dark?: string;
     snow?: string;
     snowAmount?: number;
@@ -150,11 +150,7 @@ export function pine(
 }
 
 /** A palm with a curved trunk and drooping feathered fronds (good as a silhouette). */
-export function palm(
-  ctx: SKRSContext2D,
-  rng: Rng,
-  o: { x: number; base: number; height: number; bend: number; color: string; fronds?: number },
-): void {
+export function palm(ctx: SKRSContext2D, rng: Rng, o: Planted & { bend: number; fronds?: number }): void {
   const c = o.color;
   const tx = o.x + o.bend * o.height;
   const ty = o.base - o.height;

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { blurred } from '../paint/blur.ts';
+import { blurred, softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { Noise } from '../paint/noise.ts';
 import type { Rng } from '../paint/random.ts';
@@ -72,7 +72,7 @@ function cup(
 /** Rising steam: soft, curling wisps that fade as they climb. */
 function steam(ctx: SKRSContext2D, rng: Rng, x: number, y: number, height: number): void {
   const noise = new Noise(rng.fork('steam'));
-  const wisps = layer(SIZE, SIZE, (l) => {
+  softLayer(ctx, 6, (l) => {
     l.lineCap = 'round';
     for (let k = 0; k < 4; k++) {
       const off = rng.range(-30, 30);
@@ -87,7 +87,6 @@ function steam(ctx: SKRSContext2D, rng: Rng, x: number, y: number, height: numbe
       }
     }
   });
-  ctx.drawImage(blurred(wisps, 6), 0, 0);
 }
 
 /** A steaming coffee cup on a wooden table, warm morning bokeh behind. */

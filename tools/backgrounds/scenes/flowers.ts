@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { blurred } from '../paint/blur.ts';
+import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { css, hex, mix } from '../paint/color.ts';
 import { blossom, grass, lavenderSpike, leaf, stem, tulip } from '../paint/plants.ts';
@@ -154,12 +154,11 @@ export const rose: Scene = {
       calm: 0.6,
       soft: 3,
     });
-    const back = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 9, (l) => {
       stem(l, 220, 1100, 230, 380, 10, '#2a4a1a');
       leaf(l, 226, 620, Math.PI * 0.85, 160, 60, '#1e3a12', '#4a7a2a');
       roseBloom(l, rng, 230, 330, 140, '#7a0a1a', '#c8203a', '#f06a7a');
     });
-    ctx.drawImage(blurred(back, 9), 0, 0);
     stem(ctx, 790, 1120, 780, 900, 14, '#2f5a1c');
     leaf(ctx, 786, 980, Math.PI * 0.9, 220, 80, '#1e3a12', '#5a8a32');
     leaf(ctx, 784, 1040, Math.PI * 0.08, 200, 70, '#1e3a12', '#5a8a32');
@@ -236,13 +235,12 @@ export const lavendel: Scene = {
       ctx.ellipse(x, y - r, r * 0.7, r * 1.6, rng.range(-0.3, 0.3), 0, Math.PI * 2);
       ctx.fill();
     });
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 3, (l) => {
       for (let i = 0; i < 90; i++) {
         const x = rng.chance(0.5) ? rng.range(-20, 300) : rng.range(780, 1100);
         lavenderSpike(l, rng, x, 1100, rng.range(220, 380), rng.gauss() * 0.08, purple, '#5a6a3a');
       }
     });
-    ctx.drawImage(blurred(front, 3), 0, 0);
     glow(ctx, sx, sy + 40, 800, '#ffa870', 0.25);
   },
 };
@@ -259,7 +257,7 @@ export const lavendel2: Scene = {
     ]);
     glow(ctx, 640, 300, 520, '#fff0c8', 0.6);
     const purple = ['#6a4aa8', '#7a58b8', '#5a3a98', '#8a6ac8', '#a888dc'].map(hex);
-    const far = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 10, (l) => {
       for (let i = 0; i < 260; i++)
         lavenderSpike(
           l,
@@ -272,7 +270,6 @@ export const lavendel2: Scene = {
           '#7a8a5a',
         );
     });
-    ctx.drawImage(blurred(far, 10), 0, 0);
     bokeh(ctx, rng, {
       count: 60,
       colors: ['#fff0c8', '#e8c8ff', '#ffd8a0'],
@@ -282,13 +279,12 @@ export const lavendel2: Scene = {
       calm: 0.6,
       soft: 3,
     });
-    const mid = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 2.5, (l) => {
       for (let i = 0; i < 60; i++) {
         const x = rng.chance(0.5) ? rng.range(-20, 360) : rng.range(720, 1100);
         lavenderSpike(l, rng, x, 1140, rng.range(420, 640), rng.gauss() * 0.07, purple, '#6a7a4a');
       }
     });
-    ctx.drawImage(blurred(mid, 2.5), 0, 0);
     for (const [x, h, lean] of [
       [140, 820, 0.06],
       [230, 700, -0.04],
@@ -359,13 +355,12 @@ export const tulpen: Scene = {
       ctx.ellipse(x, y - r, r * 0.75, r * 1.1, 0, 0, Math.PI * 2);
       ctx.fill();
     });
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 1, (l) => {
       for (let i = 0; i < 9; i++) {
         const x = rng.chance(0.5) ? rng.range(-20, 260) : rng.range(820, 1100);
         tulip(l, rng, x, 1120, rng.range(240, 340), rng.pick(bands), ['#2f5a1c', '#6a9a3a']);
       }
     });
-    ctx.drawImage(blurred(front, 1), 0, 0);
   },
 };
 
@@ -444,13 +439,12 @@ export const bluete: Scene = {
       [1, '#d8e8f4'],
     ]);
     glow(ctx, 800, 200, 500, '#ffffff', 0.4);
-    const far = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 7, (l) => {
       blossomBranch(l, rng, { bark: '#6a4a4a', petal: ['#fff0f4', '#f6b4c8'], centre: '#c8406a', size: 16 }, [
         [1100, 120, Math.PI + 0.4, 420],
         [-20, 900, -0.4, 380],
       ]);
     });
-    ctx.drawImage(blurred(far, 7), 0, 0);
     bokeh(ctx, rng, {
       count: 40,
       colors: ['#ffffff', '#ffd8e4'],
@@ -496,7 +490,7 @@ export const bluete2: Scene = {
       calm: 0.5,
       soft: 4,
     });
-    const far = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 8, (l) => {
       blossomBranch(
         l,
         rng,
@@ -510,7 +504,6 @@ export const bluete2: Scene = {
         [[1100, 300, Math.PI + 0.2, 400]],
       );
     });
-    ctx.drawImage(blurred(far, 8), 0, 0);
     blossomBranch(
       ctx,
       rng,
@@ -600,7 +593,7 @@ export const fruehlingsbaum: Scene = {
       ctx.fillStyle = css(hex('#f8c8d8'), 0.8);
       ctx.fillRect(x, y, 2, 1.5);
     }
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 3, (l) => {
       grass(l, rng, {
         top: 980,
         bottom: 1120,
@@ -612,6 +605,5 @@ export const fruehlingsbaum: Scene = {
         shadow: 0.25,
       });
     });
-    ctx.drawImage(blurred(front, 3), 0, 0);
   },
 };

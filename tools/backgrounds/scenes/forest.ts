@@ -1,12 +1,12 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { blurred } from '../paint/blur.ts';
+import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { css, hex, hexOf, mix, type Rgb } from '../paint/color.ts';
 import { clamp, Noise, smoothstep } from '../paint/noise.ts';
 import { flowerHead, grass } from '../paint/plants.ts';
 import type { Rng } from '../paint/random.ts';
 import { glow, rays, skyGradient } from '../paint/sky.ts';
-import { layer, pixelLayer, SIZE } from '../paint/surface.ts';
+import { pixelLayer, SIZE } from '../paint/surface.ts';
 import { land, mist, profile } from '../paint/terrain.ts';
 import { mapleLeaf, trunk } from '../paint/trees.ts';
 import type { Scene } from '../scene.ts';
@@ -157,13 +157,12 @@ export const herbstwald: Scene = {
       fog: 0.7,
     });
     leafLitter(ctx, rng, 700, 1400, autumn);
-    const falling = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 1.5, (l) => {
       for (let i = 0; i < 18; i++) {
         const [b, t] = rng.pick(autumn);
         mapleLeaf(l, rng.range(0, SIZE), rng.range(0, 900), rng.range(10, 22), rng.range(0, 6.3), b, t, 0.9);
       }
     });
-    ctx.drawImage(blurred(falling, 1.5), 0, 0);
     glow(ctx, 700, 200, 900, '#ffb860', 0.2);
   },
 };
@@ -280,10 +279,8 @@ export const herbstlaub: Scene = {
       region: { x0: 0, y0: 0, x1: SIZE, y1: 560 },
       soft: 4,
     });
-    const back = layer(SIZE, SIZE, (l) => leafLitter(l, rng, 560, 900, autumn));
-    ctx.drawImage(blurred(back, 4), 0, 0);
-    const mid = layer(SIZE, SIZE, (l) => leafLitter(l, rng, 720, 900, autumn));
-    ctx.drawImage(blurred(mid, 1.2), 0, 0);
+    softLayer(ctx, 4, (l) => leafLitter(l, rng, 560, 900, autumn));
+    softLayer(ctx, 1.2, (l) => leafLitter(l, rng, 720, 900, autumn));
     for (const [x, y, r, a] of [
       [150, 880, 120, 0.4],
       [930, 900, 140, -0.5],

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { blurred } from '../paint/blur.ts';
+import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { css, hex, mix, type Rgb } from '../paint/color.ts';
 import { Noise } from '../paint/noise.ts';
@@ -70,7 +70,7 @@ function meadowBlur(
     [0.5, sky[1]],
     [1, greens[0]],
   ]);
-  const back = layer(SIZE, SIZE, (l) => {
+  softLayer(ctx, blur, (l) => {
     grass(l, rng, { top: 420, bottom: 1200, count: 2500, far: 60, near: 500, colors: greens, width: 0.03 });
     for (let i = 0; i < 160; i++) {
       l.fillStyle = rng.pick(dots);
@@ -79,7 +79,21 @@ function meadowBlur(
       l.fill();
     }
   });
-  ctx.drawImage(blurred(back, blur), 0, 0);
+}
+
+/** Out-of-focus grass tips along the bottom edge, as if right in front of the lens. */
+function blurredTurf(ctx: SKRSContext2D, rng: Rng): void {
+  softLayer(ctx, 5, (l) =>
+    grass(l, rng, {
+      top: 1000,
+      bottom: 1120,
+      count: 300,
+      far: 100,
+      near: 260,
+      colors: ['#4a7a28', '#5a8a30'],
+      width: 0.025,
+    }),
+  );
 }
 
 /** Dew on grass at sunrise: a few blades in focus, beaded with drops, against golden-green bokeh. */
@@ -93,7 +107,7 @@ export const tau: Scene = {
       [1, '#2e4a14'],
     ]);
     glow(ctx, 760, 260, 620, '#ffe08a', 0.65);
-    const far = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 14, (l) => {
       for (let i = 0; i < 90; i++) {
         const x = rng.range(-40, SIZE + 40);
         blade(
@@ -107,7 +121,6 @@ export const tau: Scene = {
         );
       }
     });
-    ctx.drawImage(blurred(far, 14), 0, 0);
     bokeh(ctx, rng, {
       count: 90,
       colors: ['#fff2b0', '#ffe08a', '#e8f8b0'],
@@ -259,18 +272,7 @@ export const gaensebluemchen: Scene = {
         rows: 2,
       });
     }
-    const front = layer(SIZE, SIZE, (l) =>
-      grass(l, rng, {
-        top: 1000,
-        bottom: 1120,
-        count: 300,
-        far: 100,
-        near: 260,
-        colors: ['#4a7a28', '#5a8a30'],
-        width: 0.025,
-      }),
-    );
-    ctx.drawImage(blurred(front, 5), 0, 0);
+    blurredTurf(ctx, rng);
   },
 };
 
@@ -323,18 +325,7 @@ export const wiesenblumen: Scene = {
       }
     });
     ctx.drawImage(sprigs, 0, 0);
-    const front = layer(SIZE, SIZE, (l) =>
-      grass(l, rng, {
-        top: 1000,
-        bottom: 1120,
-        count: 300,
-        far: 100,
-        near: 260,
-        colors: ['#4a7a28', '#5a8a30'],
-        width: 0.025,
-      }),
-    );
-    ctx.drawImage(blurred(front, 5), 0, 0);
+    blurredTurf(ctx, rng);
   },
 };
 

@@ -1,4 +1,4 @@
-import { blurred } from '../paint/blur.ts';
+import { softLayer } from '../paint/blur.ts';
 import { css, hex, mix } from '../paint/color.ts';
 import { Noise } from '../paint/noise.ts';
 import { flowerHead, grass, leaf, poppy, stem, sunflower, wheatEar } from '../paint/plants.ts';
@@ -144,7 +144,7 @@ export const morgenwiese: Scene = {
       }
     });
     ctx.drawImage(meadowFlowers, 0, 0);
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 4, (l) => {
       grass(l, rng, {
         top: 930,
         bottom: 1130,
@@ -171,7 +171,6 @@ export const morgenwiese: Scene = {
         });
       }
     });
-    ctx.drawImage(blurred(front, 4), 0, 0);
     // Warm haze over everything, strongest around the sun.
     glow(ctx, sx, sy + 40, 760, '#ffb868', 0.3);
   },
@@ -261,7 +260,7 @@ export const sonnenblumen: Scene = {
     haze.addColorStop(1, 'rgba(250,214,160,0)');
     ctx.fillStyle = haze;
     ctx.fillRect(0, 640, SIZE, 180);
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 6, (l) => {
       for (const [x, y, r] of [
         [90, 960, 120],
         [1000, 1000, 140],
@@ -272,7 +271,6 @@ export const sonnenblumen: Scene = {
         sunflower(l, rng, x, y, r, 0.85, rng.range(-0.2, 0.2), 0.9);
       }
     });
-    ctx.drawImage(blurred(front, 6), 0, 0);
     glow(ctx, sx, sy + 60, 800, '#ffb65a', 0.3);
   },
 };
@@ -375,7 +373,7 @@ export const almwiese: Scene = {
         petalWidth: 0.38,
       });
     }
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 4, (l) => {
       grass(l, rng, {
         top: 960,
         bottom: 1120,
@@ -387,7 +385,6 @@ export const almwiese: Scene = {
         shadow: 0.3,
       });
     });
-    ctx.drawImage(blurred(front, 4), 0, 0);
   },
 };
 
@@ -479,7 +476,7 @@ export const mohnfeld: Scene = {
         poppy(ctx, rng, x, y, r);
       }
     }
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 5, (l) => {
       grass(l, rng, {
         top: 980,
         bottom: 1120,
@@ -497,7 +494,6 @@ export const mohnfeld: Scene = {
         poppy(l, rng, x, y, rng.range(40, 60));
       }
     });
-    ctx.drawImage(blurred(front, 5), 0, 0);
     glow(ctx, sx, sy + 40, 760, '#ffb070', 0.25);
   },
 };
@@ -659,7 +655,7 @@ export const nebelfeld: Scene = {
     });
     mist(ctx, rng, { y: 770, height: 40, color: '#f6ece0', alpha: 0.55, scale: 1.6 });
     glow(ctx, 760, 420, 900, '#ffc890', 0.15);
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 4, (l) => {
       grass(l, rng, {
         top: 960,
         bottom: 1120,
@@ -673,6 +669,5 @@ export const nebelfeld: Scene = {
         shadow: 0.3,
       });
     });
-    ctx.drawImage(blurred(front, 4), 0, 0);
   },
 };

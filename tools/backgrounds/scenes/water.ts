@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { blurred } from '../paint/blur.ts';
+import { blurred, softLayer } from '../paint/blur.ts';
 import { hex, mix } from '../paint/color.ts';
 import { Noise, clamp, smoothstep } from '../paint/noise.ts';
 import { blade, grass } from '../paint/plants.ts';
@@ -81,11 +81,10 @@ export const seegold: Scene = {
     mist(ctx, rng, { y: horizon + 6, height: 14, color: '#ffcf94', alpha: 0.6 });
     glitter(ctx, rng, { x: sx, horizon, width: 40, color: '#ffe0a0', count: 1400, alpha: 0.7 });
     wavelets(ctx, rng, { horizon, dark: '#2a1e2c', light: '#ffc98a', count: 700, alpha: 0.18 });
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 1.5, (l) => {
       reeds(l, rng, -20, 260, 1080, 420, '#1e1518');
       reeds(l, rng, 860, 1100, 1080, 340, '#1e1518');
     });
-    ctx.drawImage(blurred(front, 1.5), 0, 0);
     glow(ctx, sx, sy + 40, 700, '#ffab5a', 0.25);
   },
 };
@@ -794,7 +793,7 @@ export const schwanensee: Scene = {
       ctx.ellipse(540, 866, 200 + i * 40, 14 + i * 5, 0, 0, Math.PI * 2);
       ctx.stroke();
     }
-    const front = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 3, (l) => {
       reeds(l, rng, -20, 180, 1080, 300, '#3a3438');
       grass(l, rng, {
         top: 1040,
@@ -806,7 +805,6 @@ export const schwanensee: Scene = {
         width: 0.03,
       });
     });
-    ctx.drawImage(blurred(front, 3), 0, 0);
     glow(ctx, 700, 500, 700, '#ffd0b0', 0.2);
   },
 };

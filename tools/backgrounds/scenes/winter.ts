@@ -1,4 +1,5 @@
-import { blurred } from '../paint/blur.ts';
+import type { SKRSContext2D } from '@napi-rs/canvas';
+import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { hex, hexOf, mix } from '../paint/color.ts';
 import { Noise } from '../paint/noise.ts';
@@ -7,7 +8,13 @@ import { glow, rays, skyGradient, stars, sun } from '../paint/sky.ts';
 import { layer, SIZE } from '../paint/surface.ts';
 import { conifers, land, mist, profile, woods } from '../paint/terrain.ts';
 import { branch, pine } from '../paint/trees.ts';
+import type { Rng } from '../paint/random.ts';
 import type { Scene } from '../scene.ts';
+
+/** Flakes drifting in front of everything, just off sharp. */
+function fallingSnow(ctx: SKRSContext2D, rng: Rng, count: number): void {
+  softLayer(ctx, 0.6, (l) => snowfall(l, rng, count, '#ffffff', 4));
+}
 
 /** A quiet snowy forest: rows of laden firs fading into the winter haze, soft light from above. */
 export const schneewald: Scene = {
@@ -73,8 +80,7 @@ export const schneewald: Scene = {
       depth: 200,
       rim: { color: '#fff4e0', width: 10, alpha: 0.6 },
     });
-    const flakes = layer(SIZE, SIZE, (l) => snowfall(l, rng, 500, '#ffffff', 4));
-    ctx.drawImage(blurred(flakes, 0.6), 0, 0);
+    fallingSnow(ctx, rng, 500);
     glow(ctx, sx, sy, 900, '#ffc880', 0.15);
   },
 };
@@ -134,7 +140,7 @@ export const huette: Scene = {
     glow(ctx, 760, 800, 260, '#ffa040', 0.35);
     // Smoke: a soft column drifting to the left.
     const n = new Noise(rng.fork('smoke'));
-    const smoke = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 4, (l) => {
       for (let i = 0; i < 90; i++) {
         const t = (i / 90) ** 0.8;
         const x = chimney[0] - t * 220 + n.fbm(t * 3, 0.5, 3) * 60 + rng.gauss() * 10 * t;
@@ -142,7 +148,6 @@ export const huette: Scene = {
         glow(l, x, y, 14 + t * 70, '#c0c4dc', 0.22 * (1 - t) ** 1.2, 'source-over');
       }
     });
-    ctx.drawImage(blurred(smoke, 4), 0, 0);
     for (const [x, h] of [
       [120, 420],
       [240, 320],
@@ -162,8 +167,7 @@ export const huette: Scene = {
     }
     // Lit windows throw light on the snow.
     glow(ctx, 760, 900, 180, '#ffb060', 0.3, 'screen', 0.3);
-    const flakes = layer(SIZE, SIZE, (l) => snowfall(l, rng, 400, '#ffffff', 4));
-    ctx.drawImage(blurred(flakes, 0.6), 0, 0);
+    fallingSnow(ctx, rng, 400);
   },
 };
 
@@ -254,8 +258,7 @@ export const winterdorf: Scene = {
         width: 0.4,
       });
     }
-    const flakes = layer(SIZE, SIZE, (l) => snowfall(l, rng, 600, '#ffffff', 4));
-    ctx.drawImage(blurred(flakes, 0.6), 0, 0);
+    fallingSnow(ctx, rng, 600);
   },
 };
 
@@ -281,7 +284,7 @@ export const raureif: Scene = {
       calm: 0.5,
       soft: 3,
     });
-    const far = layer(SIZE, SIZE, (l) => {
+    softLayer(ctx, 6, (l) => {
       for (let i = 0; i < 4; i++) {
         branch(l, rng, {
           x: rng.pick([-20, 1100]),
@@ -294,7 +297,6 @@ export const raureif: Scene = {
         });
       }
     });
-    ctx.drawImage(blurred(far, 6), 0, 0);
     // Near branches in focus; every twig gets a white coat on its upper side and a fur of ice needles.
     const segments: [number, number, number, number, number][] = [];
     const onSegment = (x0: number, y0: number, x1: number, y1: number, w: number) =>
@@ -408,8 +410,7 @@ export const schneeflocken: Scene = {
     glow(ctx, lx, ground[lx] + 30, 240, '#ffb860', 0.35, 'screen', 0.3);
     const far = layer(SIZE, SIZE, (l) => snowfall(l, rng, 1400, '#ffffff', 3));
     ctx.drawImage(far, 0, 0);
-    const near = layer(SIZE, SIZE, (l) => snowfall(l, rng, 90, '#ffffff', 16));
-    ctx.drawImage(blurred(near, 3), 0, 0);
+    softLayer(ctx, 3, (l) => snowfall(l, rng, 90, '#ffffff', 16));
     // Flakes in the lamp's cone catch its light.
     const lit = layer(SIZE, SIZE, (l) => {
       for (let i = 0; i < 500; i++) {
