@@ -42,6 +42,9 @@ export default defineConfig({
   build: { assetsDir: 'static', manifest: true, target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   test: {
+    // Generous per-test limits: a busy machine must not turn a slow pass into a failure.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

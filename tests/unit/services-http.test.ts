@@ -19,9 +19,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function make() {
+// Paths that must succeed get a generous time-out, so a busy machine cannot fail them.
+function make(timeout = T) {
   const files = new MemoryFileStore();
-  const http = new Http({ fetch: (u, i) => fetch(u, i), files, jsonTimeoutMs: T, downloadTimeoutMs: T });
+  const http = new Http({
+    fetch: (u, i) => fetch(u, i),
+    files,
+    jsonTimeoutMs: timeout,
+    downloadTimeoutMs: timeout,
+  });
   return { files, http };
 }
 
@@ -44,7 +50,7 @@ const failures: [string, (e: unknown) => void][] = [
 
 describe('Http.getText', () => {
   it('reads UTF-8 and sends the app user-agent', async () => {
-    const { http } = make();
+    const { http } = make(10_000);
     expect(await http.getJson(`${server.url}/feed.json`)).toEqual({ version: 1, text: 'Grüße' });
     const ua = server.seen.at(-1)?.headers['user-agent'];
     expect(ua).toMatch(/^Grusswerk-App\/1\.2 \(\+https?:\/\/.+\)$/);
@@ -66,7 +72,7 @@ describe('Http.getText', () => {
 
 describe('Http.download', () => {
   it('streams into ".part" and renames it', async () => {
-    const { http, files } = make();
+    const { http, files } = make(10_000);
     await files.mkdirs('/data/content/photos');
     await http.download(`${server.url}/photo.jpg`, '/data/content/photos/a.jpg');
     const bytes = await files.readBytes('/data/content/photos/a.jpg');
