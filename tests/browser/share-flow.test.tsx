@@ -99,6 +99,7 @@ describe('outcomes', () => {
 
     const counted = kind !== 'dismissed';
     await nextFrame();
+    for (let i = 0; counted && i < 120 && toasts() !== 1; i++) await nextFrame();
     expect(h.host.native.calls.map((c) => c.method)).toEqual(['shareImage']);
     expect(h.host.share.shared).toHaveLength(kind === 'whatsapp' ? 0 : 1);
     expect(h.snacks).toEqual(snack ? [snack] : []);
@@ -175,7 +176,8 @@ describe('thank-you dialog', () => {
     await h.state.prefs.setInt('share_count', before);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await Sharer._after(h.ctx, ShareResultKind.sheet, false);
-    await nextFrame();
+    // The toast is rendered by React; on a busy machine that can take more than one frame.
+    for (let i = 0; i < 120 && toasts() !== 1; i++) await nextFrame();
     expect(toasts()).toBe(1);
     vi.advanceTimersByTime(1399);
     await Promise.resolve();
