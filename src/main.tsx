@@ -7,6 +7,15 @@ import { startApp } from './startup.ts';
 
 const rootElement = document.getElementById('root')!;
 
+// The view code loads while the start-up steps run; only step 8 waits for it.
+const viewModules = Promise.all([
+  import('react-dom/client'),
+  import('./app/render.tsx'),
+  import('./app/launch.ts'),
+]);
+// A start-up that fails before step 8 never asks for the views: no unhandled rejection then.
+viewModules.catch(() => undefined);
+
 void startApp(
   createCapacitorPlatform(),
   () => ({
@@ -19,11 +28,7 @@ void startApp(
       void import('./app/open-quote.ts').then((m) => m._openQuoteFromNotification(id));
     },
     render: async () => {
-      const [{ createRoot }, { renderApp }, { provideLaunchPayload }] = await Promise.all([
-        import('react-dom/client'),
-        import('./app/render.tsx'),
-        import('./app/launch.ts'),
-      ]);
+      const [{ createRoot }, { renderApp }, { provideLaunchPayload }] = await viewModules;
       // The shell takes the launching reminder's saying once, after its first frame.
       provideLaunchPayload(() => {
         const service = NotificationService.instance;

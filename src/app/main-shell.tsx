@@ -35,11 +35,13 @@ function afterFirstFrame() {
 }
 
 /**
- * The three tabs, created once and kept alive side by side; only the selected one is
- * visible, so each keeps its scroll position and state.
+ * The three tabs, each created once and kept alive side by side; only the selected one is
+ * visible, so each keeps its scroll position and state. A tab is built when first chosen:
+ * start-up draws the home screen alone.
  */
 export function MainShell() {
   const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => shellTabs.map((_, i) => i === 0));
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
@@ -59,6 +61,7 @@ export function MainShell() {
   const choose = (i: number) => {
     platform().haptics.selection();
     setSelected(i);
+    setBuilt((b) => (b[i] ? b : b.map((on, j) => on || j === i)));
   };
 
   const onKeyDown = (e: KeyboardEvent, i: number) => {
@@ -89,7 +92,7 @@ export function MainShell() {
             data-selected={i === selected ? '' : undefined}
             inert={i !== selected}
           >
-            {screens[i]}
+            {built[i] && screens[i]}
           </section>
         ))}
       </div>

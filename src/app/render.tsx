@@ -1,10 +1,47 @@
+import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
+import { appState } from '../app-state.ts';
+import { loadCardFaces } from '../card/draw-card.ts';
+import { _buildItems, _timeContext } from '../screens/home-screen.tsx';
+import { settings } from '../settings.ts';
+import { styleById } from '../theme/card-styles.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
+import { precache } from '../views/picture-cache.ts';
 import { ZozidudoApp } from './zozidudo-app.tsx';
 import './app.css';
+
+const FIRST_CARDS = 3;
+
+/**
+ * Starts the fonts and photos of the home screen's first cards while the views are built. A
+ * card waits for its fonts and draws again when its photo arrives; with both at hand by the
+ * time it is laid out, it is drawn once.
+ */
+function warmHomeCards(): void {
+  if (!appState.onboardingDone) return;
+  const repo = appState.repository;
+  const now = new Date();
+  const items = _buildItems(repo, now, _timeContext(now).category, { mixCount: 0 });
+  items.slice(0, FIRST_CARDS).forEach(({ quote }, i) => {
+    const style = styleById(repo.defaultStyleId(quote, i));
+    void precache(style);
+    const spec = {
+      quote,
+      style,
+      heading: repo.headingFor(quote),
+      font: appState.cardFont,
+      watermark: settings.websiteDomain,
+    };
+    // The card itself reports a face that fails to load; here it only costs the head start.
+    loadCardFaces(document.fonts, spec).catch(() => undefined);
+  });
+}
 
 /** Shows the root view; the browser's back gesture closes pages and sheets like the back button. */
 export function renderApp(root: Root): void {
   setHistoryMirroring(true);
-  root.render(<ZozidudoApp />);
+  warmHomeCards();
+  // As a transition the first build yields every few milliseconds, so the fonts and photos
+  // started above arrive and decode while it runs instead of queueing behind one long task.
+  startTransition(() => root.render(<ZozidudoApp />));
 }

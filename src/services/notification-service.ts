@@ -62,8 +62,8 @@ export class NotificationService {
 
   launchPayload: string | undefined;
   onOpenQuote: ((id: string) => void) | undefined;
-  /** The zone reminders are planned in. */
-  zone = 'UTC';
+  /** Unset: looked up at the next read of `zone`. */
+  private _zone: string | undefined;
   private readonly scheduler: NotificationScheduler;
   private readonly now: () => Date;
   private _run = 0;
@@ -75,8 +75,17 @@ export class NotificationService {
     this.now = deps.now ?? (() => new Date());
   }
 
+  /**
+   * The zone reminders are planned in. The first zone lookup of a process costs the runtime's
+   * zone data (about 100 ms on a slow phone), so it waits until a plan needs it.
+   */
+  get zone(): string {
+    if (this._zone === undefined) this._setLocalLocation();
+    return this._zone ?? 'UTC';
+  }
+
   async init(): Promise<void> {
-    this._setLocalLocation();
+    this._zone = undefined;
     await this.scheduler.initialize((payload) => this._onTap(payload));
     const launch = await this.scheduler.launchDetails();
     if (launch.launched) this.launchPayload = launch.payload || undefined;
@@ -90,7 +99,7 @@ export class NotificationService {
   _setLocalLocation(): void {
     const named = this.scheduler.deviceTimeZone();
     if (named && isZone(named)) {
-      this.zone = named;
+      this._zone = named;
       return;
     }
     const at = Temporal.Instant.fromEpochMilliseconds(this.now().getTime());
@@ -99,14 +108,14 @@ export class NotificationService {
     for (const zone of [...PREFERRED_ZONES, ...all]) {
       try {
         if (offsetMinutes(zone, at) === device) {
-          this.zone = zone;
+          this._zone = zone;
           return;
         }
       } catch {
         // A name this runtime's zone data lacks.
       }
     }
-    this.zone = 'UTC';
+    this._zone = 'UTC';
   }
 
   /** The platform's answer, or true where it gives none. */
@@ -130,7 +139,8 @@ export class NotificationService {
     // An older run's call in flight lands first, so this run's cancelling sees it.
     await this._idle;
     if (!live()) return;
-    this._setLocalLocation();
+    // The device may have moved to another zone since the last plan.
+    this._zone = undefined;
     const ids = await this._call(() => this.scheduler.pendingIds());
     for (const id of new Set(ids)) {
       if (!live()) return;

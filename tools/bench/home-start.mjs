@@ -152,6 +152,8 @@ try {
   console.log(`start → home interactive, 4× CPU: median ${f(a)} ms over ${runs} runs (budget 1000)`);
   console.log(`bare page drawing the same three cards: median ${f(b)} ms`);
   console.log(`ratio: ${(a / b).toFixed(2)}× (budget 3.5×)`);
+  // Each app run is paired with the bare run after it, so a busy machine slows both alike.
+  console.log(`ratio, median of paired runs: ${median(app.map((x, i) => x / bare[i])).toFixed(2)}×`);
   console.log(`runs (app): ${app.map(f).join(', ')}`);
   console.log(`runs (bare): ${bare.map(f).join(', ')}`);
 } finally {

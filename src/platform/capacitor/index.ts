@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { fetchAssets } from '../assets.ts';
 import type { FetchFn } from '../http.ts';
 import type { Platform } from '../platform.ts';
@@ -14,8 +15,25 @@ import {
 
 const webFetch: FetchFn = (input, init) => fetch(input, init);
 
+/**
+ * In a browser each plugin loads its web implementation on its first call, so start-up would
+ * fetch them one after another (preferences, then files, then notifications). Asking for
+ * them together lets the later steps find theirs loaded; the plugins import the same modules.
+ */
+function preloadWebPlugins(): void {
+  if (Capacitor.isNativePlatform()) return;
+  Promise.all([
+    import('@capacitor/preferences/dist/esm/web.js'),
+    import('@capacitor/filesystem/dist/esm/web.js'),
+    import('@capacitor/local-notifications/dist/esm/web.js'),
+  ]).catch(() => {
+    // The plugin's own load reports the failure when the step needs it.
+  });
+}
+
 /** The host capabilities inside the Android host, and the same code in a phone's browser. */
 export function createCapacitorPlatform(): Platform {
+  preloadWebPlugins();
   return {
     prefs: new CapacitorPreferences(),
     files: new CapacitorFileStore(),
