@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { appState } from '../app-state.ts';
 import { loadCardFaces } from '../card/draw-card.ts';
+import { debugLog, errorText } from '../platform/log.ts';
 import { _buildItems, _timeContext } from '../screens/home-screen.tsx';
 import { settings } from '../settings.ts';
 import { styleById } from '../theme/card-styles.ts';
@@ -40,7 +41,12 @@ function warmHomeCards(): void {
 /** Shows the root view; the browser's back gesture closes pages and sheets like the back button. */
 export function renderApp(root: Root): void {
   setHistoryMirroring(true);
-  warmHomeCards();
+  try {
+    warmHomeCards();
+  } catch (e) {
+    // Only a head start: the screen asks for the same fonts and photos itself.
+    debugLog(`card warm-up failed: ${errorText(e)}`);
+  }
   // As a transition the first build yields every few milliseconds, so the fonts and photos
   // started above arrive and decode while it runs instead of queueing behind one long task.
   startTransition(() => root.render(<ZozidudoApp />));
