@@ -202,17 +202,49 @@ export class AppState<W extends WeatherPort = WeatherPort> {
     if (this.prefs.getBool('onboarding_done') === true) await this.rescheduleNotifications();
   }
 
-  /** One refresh at a time; a second call while one runs yields false at once. */
-  async refreshContent(force = false): Promise<boolean> {
-    if (this.refreshing) return false;
+  /**
+   * One refresh at a time. An unforced call while one runs yields false at once; a forced one
+   * (pull-to-refresh, the settings row) waits for it and then runs, and forced calls arriving
+   * meanwhile share that one run.
+   */
+  refreshContent(force = false): Promise<boolean> {
+    const running = this._refreshRun;
+    if (running === undefined) return this._startRefresh(force);
+    if (!force) return Promise.resolve(false);
+    this._queuedRefresh ??= running
+      .catch(() => false)
+      .then(() => {
+        this._queuedRefresh = undefined;
+        return this._startRefresh(true);
+      });
+    return this._queuedRefresh;
+  }
+
+  private _refreshRun: Promise<boolean> | undefined;
+  private _queuedRefresh: Promise<boolean> | undefined;
+
+  private _startRefresh(force: boolean): Promise<boolean> {
+    const run = this._refresh(force);
+    this._refreshRun = run;
+    const clear = () => {
+      if (this._refreshRun === run) this._refreshRun = undefined;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private async _refresh(force: boolean): Promise<boolean> {
     this.refreshing = true;
     this.notify();
     let result: boolean;
     try {
       result = await this.content.refresh(this.repository, force);
     } finally {
-      this.refreshing = false;
-      this.notify();
+      // A queued forced run keeps the indicator up.
+      if (this._queuedRefresh === undefined) {
+        this.refreshing = false;
+        this.notify();
+      }
     }
     if (result) await this.rescheduleNotifications();
     return result;

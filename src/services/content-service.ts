@@ -21,6 +21,9 @@ export interface ContentServiceDeps {
 /** A downloaded feed is newer than this only after three hours. */
 export const FEED_THROTTLE_MS = 3 * 60 * 60 * 1000;
 
+/** A larger feed is refused whole; today's is about 0.3 MB. */
+export const FEED_MAX_BYTES = 4 * 1024 * 1024;
+
 /** The remote feed: download, on-device copy, and applying it to the repository and the photos. */
 export class ContentService {
   private static _instance: ContentService | undefined;
@@ -63,15 +66,38 @@ export class ContentService {
     }
   }
 
-  /** True exactly when a new feed was downloaded and applied. */
+  /**
+   * True exactly when a new feed was downloaded and applied. A forced refresh while another
+   * runs waits for it and then downloads; an unforced one yields false at once.
+   */
   async refresh(repository: QuoteRepository, force = false): Promise<boolean> {
-    const cacheFile = this.cacheFile;
-    if (this.busy || cacheFile === undefined) return false;
+    if (this.cacheFile === undefined) return false;
+    if (this._running) {
+      if (!force) return false;
+      await this._running.catch(() => undefined);
+      // Another forced call may have started first; wait for that one too.
+      return this.refresh(repository, force);
+    }
+    const run = this._refresh(repository, force);
+    this._running = run;
+    try {
+      return await run;
+    } finally {
+      if (this._running === run) this._running = undefined;
+    }
+  }
+
+  /** The photo sync of the last refresh; the feed's busy flag does not wait for it. */
+  photoSync: Promise<void> | undefined;
+  private _running: Promise<boolean> | undefined;
+
+  private async _refresh(repository: QuoteRepository, force: boolean): Promise<boolean> {
+    const cacheFile = this.cacheFile as string;
     if (!force && this.lastUpdate !== undefined) {
       const age = this.now().getTime() - this.lastUpdate.getTime();
       // A modification time in the future (clock set back) does not hold downloads off.
       if (age >= 0 && age < FEED_THROTTLE_MS) {
-        await this._syncPhotos(repository);
+        this._startPhotoSync(repository);
         return false;
       }
     }
@@ -80,6 +106,7 @@ export class ContentService {
       const text = await this.deps.http.getText(
         `${this.deps.baseUrl}/feed.json`,
         this.deps.feedTimeoutMs ?? 20_000,
+        FEED_MAX_BYTES,
       );
       const doc: unknown = JSON.parse(text);
       if (!isObject(doc)) throw new Error('the feed must be a JSON object');
@@ -87,7 +114,7 @@ export class ContentService {
       await this._apply(repository, doc);
       await this._writeCache(cacheFile, text);
       this.lastUpdate = this.now();
-      await this._syncPhotos(repository);
+      this._startPhotoSync(repository);
       return true;
     } catch (e) {
       debugLog(`feed refresh failed: ${errorText(e)}`);
@@ -96,6 +123,27 @@ export class ContentService {
       this.busy = false;
     }
   }
+
+  /**
+   * Photos download apart from the feed: 25 pictures over a slow mobile network take minutes,
+   * and a pull-to-refresh must not wait for them. One sync at a time; a request during one
+   * runs once more after it, with the repository's state at that moment.
+   */
+  private _startPhotoSync(repository: QuoteRepository): void {
+    if (this._syncAgain !== undefined) return;
+    const previous = this.photoSync;
+    if (previous === undefined) {
+      this.photoSync = this._syncPhotos(repository);
+      return;
+    }
+    const next = previous.then(() => {
+      this._syncAgain = undefined;
+      return this._syncPhotos(repository);
+    });
+    this._syncAgain = next;
+    this.photoSync = next;
+  }
+  private _syncAgain: Promise<void> | undefined;
 
   /** Written beside the old copy, then renamed over it, so a crash never leaves half a feed. */
   private async _writeCache(cacheFile: string, text: string) {

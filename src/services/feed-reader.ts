@@ -62,6 +62,18 @@ const OPTIONAL_QUOTE_TEXTS = ['author', 'tag', 'heading', 'mood', 'date'] as con
  * Reads the whole document before anything may be applied. Without a collector the first
  * rejecting problem throws; with one, every problem is recorded and the throw comes at the end.
  */
+/** A saying longer than this (in characters) is no greeting; it is skipped. */
+export const QUOTE_TEXT_MAX = 1000;
+
+function tooLong(text: unknown): boolean {
+  if (typeof text !== 'string' || text.length <= QUOTE_TEXT_MAX) return false;
+  // Surrogate pairs count once; beyond twice the limit no count is needed.
+  if (text.length > 2 * QUOTE_TEXT_MAX) return true;
+  let n = 0;
+  for (const _ of text) if (++n > QUOTE_TEXT_MAX) return true;
+  return false;
+}
+
 export function readFeed(doc: unknown, problems?: FeedProblem[]): Feed {
   let rejected: FeedProblem | undefined;
   const report = (path: string, message: string, effect: FeedProblem['effect']) => {
@@ -86,6 +98,9 @@ export function readFeed(doc: unknown, problems?: FeedProblem[]): Feed {
       const x = v[k];
       if (x !== undefined && x !== null && typeof x !== 'string')
         out.push([member(path, k), 'expected text or null']);
+    }
+    if (out.length === 0 && tooLong(v.text)) {
+      out.push([member(path, 'text'), `longer than ${QUOTE_TEXT_MAX} characters`]);
     }
     return out;
   };
@@ -159,7 +174,9 @@ export function readFeed(doc: unknown, problems?: FeedProblem[]): Feed {
     entries.forEach((q, i) => {
       const faults = quoteFaults(q, `${wPath}[${i}]`, true);
       if (faults.length === 0) quotes.push(Quote.fromJson(q, `wetter_${condition}`));
-      else for (const [p, m] of faults) report(p, m, 'feed-rejected');
+      else if (isObject(q) && tooLong(q.text)) {
+        report(faults[0][0], `${faults[0][1]}; the saying is skipped`, 'saying-skipped');
+      } else for (const [p, m] of faults) report(p, m, 'feed-rejected');
     });
     feed.weather.set(condition, quotes);
   }

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
 import { CardStyle, dynamicStyles, photoBackdrop } from '../theme/card-styles.ts';
-import { Http } from './http.ts';
+import { type DownloadRules, Http } from './http.ts';
 
 export interface PhotoLibraryDeps {
   files: FileStore;
@@ -17,6 +17,13 @@ export interface PhotoLibraryDeps {
 export const MAX_KEPT = 120;
 /** Downloads per synchronisation run. */
 export const MAX_DOWNLOADS = 25;
+
+/** What a photo download must be: a JPEG of at most 3 MB, declared as one. */
+export const PHOTO_RULES: DownloadRules = {
+  maxBytes: 3 * 1024 * 1024,
+  mediaType: 'image/jpeg',
+  signature: [0xff, 0xd8, 0xff],
+};
 
 /** The photo URL, or undefined when base + "/" + file would leave the content server's base. */
 export function photoUrl(baseUrl: string, file: string): string | undefined {
@@ -132,7 +139,7 @@ export class PhotoLibrary {
       try {
         const url = this._source(p);
         if (url === undefined) throw new Error('source outside the content server');
-        await this.deps.http.download(url, this._localPath(p));
+        await this.deps.http.download(url, this._localPath(p), PHOTO_RULES);
         count++;
       } catch (e) {
         debugLog(`photo ${p.id} failed: ${errorText(e)}`);

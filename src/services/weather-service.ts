@@ -40,6 +40,10 @@ export class WeatherNow {
 }
 
 /** First rule that applies wins: precipitation, wind, fog, heat, frost, clouds, clear. */
+/** Answers outside this range (°C) are unreadable. */
+export const TEMPERATURE_MIN = -90;
+export const TEMPERATURE_MAX = 60;
+
 export function conditionFor(code: number, temperature: number, wind: number): WeatherCondition {
   if ((code >= 71 && code <= 77) || code === 85 || code === 86) return 'schnee';
   if ((code >= 51 && code <= 67) || (code >= 80 && code <= 82) || code >= 95) return 'regen';
@@ -155,6 +159,9 @@ export class WeatherService {
       if (!isObject(doc) || !isObject(doc.current)) throw new FormatError('"current": expected an object');
       const c = doc.current;
       const temperature = requireNumber(c, 'temperature_2m');
+      if (temperature < TEMPERATURE_MIN || temperature > TEMPERATURE_MAX) {
+        throw new FormatError(`"temperature_2m": ${temperature} °C is not a temperature on earth`);
+      }
       const code = Math.trunc(requireNumber(c, 'weather_code'));
       const windRaw = c.wind_speed_10m;
       const wind = windRaw === undefined || windRaw === null ? 0 : requireNumber(c, 'wind_speed_10m');

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import type { CardStyle, ImageSource } from '../theme/card-styles.ts';
+import { MAX_DECODE_WIDTH, MAX_PICTURE_PIXELS, pictureSize } from './picture-size.ts';
 
 /** A decoded picture the card can draw. */
 export type Picture = ImageBitmap;
@@ -47,9 +48,14 @@ async function decode(source: ImageSource, width: number | undefined): Promise<P
   const res = await fetch(await urlOf(source));
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   const blob = await res.blob();
-  return width === undefined
-    ? createImageBitmap(blob)
-    : createImageBitmap(blob, { resizeWidth: Math.round(width), resizeQuality: 'high' });
+  // The header tells the size, so a huge picture is refused before it takes the memory.
+  const size = pictureSize(new Uint8Array(await blob.slice(0, 256 * 1024).arrayBuffer()));
+  if (!size || size.width === 0 || size.height === 0) throw new Error('not a JPEG or PNG picture');
+  if (size.width * size.height > MAX_PICTURE_PIXELS) {
+    throw new Error(`${size.width} × ${size.height} pixels is over the limit`);
+  }
+  const target = Math.min(size.width, Math.round(width ?? MAX_DECODE_WIDTH));
+  return createImageBitmap(blob, { resizeWidth: Math.max(1, target), resizeQuality: 'high' });
 }
 
 function touch(key: string, entry: Entry): void {

@@ -182,6 +182,32 @@ describe('refreshContent', () => {
     expect(reminders.scheduleAll).toHaveBeenCalledOnce();
   });
 
+  it('a forced refresh during a running one waits for it, then runs once for all forced callers', async () => {
+    const { state, content } = await make();
+    let release!: (v: boolean) => void;
+    content.refresh.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const first = state.refreshContent();
+    const pulls = [state.refreshContent(true), state.refreshContent(true)];
+    expect(content.refresh).toHaveBeenCalledTimes(1);
+    release(false);
+    expect(await first).toBe(false);
+    // The indicator stays up between the two runs.
+    expect(state.refreshing).toBe(true);
+    expect(await Promise.all(pulls)).toEqual([true, true]);
+    expect(content.refresh.mock.calls.map((c) => c[1])).toEqual([false, true]);
+    expect(state.refreshing).toBe(false);
+  });
+
+  it('a forced refresh still runs after the running one failed', async () => {
+    const { state, content } = await make();
+    content.refresh.mockRejectedValueOnce(new Error('offline'));
+    const first = state.refreshContent();
+    const pull = state.refreshContent(true);
+    await expect(first).rejects.toThrow('offline');
+    expect(await pull).toBe(true);
+    expect(content.refresh).toHaveBeenCalledTimes(2);
+  });
+
   it('a failing refresh resets the flag and notifies before passing the error on', async () => {
     const { state, content, notified } = await make();
     content.refresh.mockRejectedValueOnce(new Error('offline'));

@@ -35,8 +35,10 @@ function setup(start = new Date('2026-05-04T10:00:00')) {
   const synced: Set<string>[] = [];
   const photos = new PhotoLibrary({ files, http: { download: async () => {} }, baseUrl: BASE });
   const realSync = photos.sync.bind(photos);
-  photos.sync = (wanted) => {
+  const hooks = { syncHold: undefined as Promise<void> | undefined };
+  photos.sync = async (wanted) => {
     synced.push(new Set(wanted));
+    if (hooks.syncHold) await hooks.syncHold;
     return realSync(wanted);
   };
   const content = new ContentService({ files, http, baseUrl: BASE, photos, now: () => clock });
@@ -48,6 +50,9 @@ function setup(start = new Date('2026-05-04T10:00:00')) {
     content,
     repo,
     synced,
+    set syncHold(p: Promise<void>) {
+      hooks.syncHold = p;
+    },
     advance: (ms: number) => {
       clock = new Date(clock.getTime() + ms);
     },
@@ -231,6 +236,7 @@ describe('ContentService', () => {
     s.advance(5 * 60_000);
     expect(await s.content.refresh(s.repo)).toBe(false);
     expect(s.server.calls).toBe(1);
+    await s.content.photoSync;
     expect(s.synced.length).toBe(2);
     // Today's dated mood comes first, then every weather mood.
     expect([...s.synced[1]]).toEqual([
@@ -252,7 +258,7 @@ describe('ContentService', () => {
     expect(s.server.calls).toBe(3);
   });
 
-  it('a second refresh while one downloads yields false at once', async () => {
+  it('while one downloads, an unforced refresh yields false and a forced one follows it', async () => {
     const s = setup();
     await s.content.init(s.repo);
     let release = () => {};
@@ -262,11 +268,29 @@ describe('ContentService', () => {
     const first = s.content.refresh(s.repo, true);
     await Promise.resolve();
     expect(s.content.busy).toBe(true);
-    expect(await s.content.refresh(s.repo, true)).toBe(false);
+    expect(await s.content.refresh(s.repo)).toBe(false);
+    const forced = s.content.refresh(s.repo, true);
     release();
     expect(await first).toBe(true);
+    expect(await forced).toBe(true);
     expect(s.content.busy).toBe(false);
-    expect(s.server.calls).toBe(1);
+    expect(s.server.calls).toBe(2);
+  });
+
+  it('the busy flag is down while the photos still download', async () => {
+    const s = setup();
+    await s.content.init(s.repo);
+    s.server.body = JSON.stringify(goodFeed);
+    let release = () => {};
+    s.syncHold = new Promise((r) => {
+      release = r;
+    });
+    expect(await s.content.refresh(s.repo, true)).toBe(true);
+    expect(s.content.busy).toBe(false);
+    expect(await s.content.refresh(s.repo, true)).toBe(true);
+    release();
+    await s.content.photoSync;
+    expect(s.server.calls).toBe(2);
   });
 
   it('refresh before init yields false without a request', async () => {
