@@ -1,4 +1,5 @@
 import { createCapacitorPlatform } from './platform/capacitor/index.ts';
+import { platform } from './platform/platform.ts';
 import { ContentService } from './services/content-service.ts';
 import { NotificationService } from './services/notification-service.ts';
 import { WeatherService } from './services/weather-service.ts';
@@ -37,6 +38,8 @@ void startApp(
         return payload;
       });
       renderApp(createRoot(rootElement));
+      // Card images of earlier shares are not needed once the app runs again.
+      void import('./services/share-files.ts').then((m) => m.clearSharedFiles(platform().files));
     },
     fail: () => showStartupFailure(rootElement),
   },

@@ -45,14 +45,23 @@ export async function startApp<W extends WeatherPort>(
     return undefined;
   }
 
-  // 4. The one shared state.
-  const s = services();
-  const state = new AppState(repository, prefs, {
-    content: s.content,
-    reminders: s.notifications,
-    weather: s.weather,
-  });
-  publishAppState(state as unknown as AppState);
+  // 4. The one shared state. Damaged stored values read as defaults; anything else that fails
+  // here leaves no app to show.
+  let s: StartupServices<W>;
+  let state: AppState<W>;
+  try {
+    s = services();
+    state = new AppState(repository, prefs, {
+      content: s.content,
+      reminders: s.notifications,
+      weather: s.weather,
+    });
+    publishAppState(state as unknown as AppState);
+  } catch (e) {
+    debugLog(`Start-up failed: ${errorText(e)}`);
+    hooks.fail(e);
+    return undefined;
+  }
 
   // 5. The cached feed, if any; the app runs on the bundled content without it.
   try {
@@ -60,6 +69,9 @@ export async function startApp<W extends WeatherPort>(
   } catch (e) {
     debugLog(`Content init failed: ${errorText(e)}`);
   }
+
+  // Favourites kept from before their sayings were copied get a copy now, while the feed has them.
+  void state.keepFavoriteRecords();
 
   // 6. Time zone, scheduler and a launching notification.
   try {
@@ -72,6 +84,12 @@ export async function startApp<W extends WeatherPort>(
   s.notifications.onOpenQuote = hooks.openQuote;
 
   // 8. The root view.
-  await hooks.render(state as unknown as AppState);
+  try {
+    await hooks.render(state as unknown as AppState);
+  } catch (e) {
+    debugLog(`Start-up failed: ${errorText(e)}`);
+    hooks.fail(e);
+    return undefined;
+  }
   return state as unknown as AppState;
 }

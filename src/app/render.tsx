@@ -8,6 +8,7 @@ import { settings } from '../settings.ts';
 import { styleById } from '../theme/card-styles.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
 import { precache } from '../views/picture-cache.ts';
+import { ErrorBoundary } from './error-boundary.tsx';
 import { ZozidudoApp } from './zozidudo-app.tsx';
 import './app.css';
 
@@ -49,5 +50,11 @@ export function renderApp(root: Root): void {
   }
   // As a transition the first build yields every few milliseconds, so the fonts and photos
   // started above arrive and decode while it runs instead of queueing behind one long task.
-  startTransition(() => root.render(<ZozidudoApp />));
+  startTransition(() =>
+    root.render(
+      <ErrorBoundary>
+        <ZozidudoApp />
+      </ErrorBoundary>,
+    ),
+  );
 }

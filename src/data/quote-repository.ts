@@ -94,7 +94,11 @@ export class QuoteRepository {
     this._rebuild();
   }
 
+  /** Counts content changes, so a view can tell which content it shows. */
+  revision = 0;
+
   private _rebuild(): void {
+    this.revision++;
     const remote = [...this.remoteQuotes].sort((a, b) => {
       const da = a.date ?? '';
       const db = b.date ?? '';

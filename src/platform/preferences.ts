@@ -28,18 +28,30 @@ export interface PreferencesStore {
   setTextList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   has(key: string): boolean;
+  /** The stored text as loaded or last written, whatever its form. */
+  raw(key: string): string | undefined;
+  /** Stores a text as it is, for keeping an unreadable value aside. */
+  setRaw(key: string, raw: string): Promise<void>;
 }
 
 type Stored =
   { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
 
+/** The value only when it matches its tag; anything else counts as wrongly typed. */
 function decode(raw: string): Stored | undefined {
+  let o: unknown;
   try {
-    const o = JSON.parse(raw) as Stored;
-    if (o && typeof o === 'object' && 't' in o && 'v' in o) return o;
+    o = JSON.parse(raw);
   } catch {
-    // A value written by something else counts as a wrongly typed one.
+    // Written by something else.
+    return undefined;
   }
+  if (typeof o !== 'object' || o === null || !('t' in o) || !('v' in o)) return undefined;
+  const { t, v } = o as { t: unknown; v: unknown };
+  if (t === 'b' && typeof v === 'boolean') return { t, v };
+  if (t === 'i' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
+  if (t === 's' && typeof v === 'string') return { t, v };
+  if (t === 'l' && Array.isArray(v) && v.every((x) => typeof x === 'string')) return { t, v: [...v] };
   return undefined;
 }
 
@@ -48,6 +60,7 @@ class TypedPreferences implements PreferencesStore {
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, Stored>,
     private readonly foreign: Set<string>,
+    private readonly raws: Map<string, string>,
   ) {}
 
   private read(key: string, t: Stored['t'], name: string): unknown {
@@ -74,11 +87,28 @@ class TypedPreferences implements PreferencesStore {
   has(key: string) {
     return this.values.has(key) || this.foreign.has(key);
   }
+  raw(key: string) {
+    return this.raws.get(key);
+  }
+  setRaw(key: string, raw: string) {
+    const s = decode(raw);
+    if (s) {
+      this.values.set(key, s);
+      this.foreign.delete(key);
+    } else {
+      this.values.delete(key);
+      this.foreign.add(key);
+    }
+    this.raws.set(key, raw);
+    return this.backend.set(key, raw);
+  }
 
   private write(key: string, s: Stored): Promise<void> {
+    const raw = JSON.stringify(s);
     this.values.set(key, s);
     this.foreign.delete(key);
-    return this.backend.set(key, JSON.stringify(s));
+    this.raws.set(key, raw);
+    return this.backend.set(key, raw);
   }
 
   setBool(key: string, value: boolean) {
@@ -97,6 +127,7 @@ class TypedPreferences implements PreferencesStore {
   remove(key: string) {
     this.values.delete(key);
     this.foreign.delete(key);
+    this.raws.delete(key);
     return this.backend.remove(key);
   }
 }
@@ -106,12 +137,14 @@ export async function openPreferences(backend: KeyValueBackend): Promise<Prefere
   const all = await backend.loadAll();
   const values = new Map<string, Stored>();
   const foreign = new Set<string>();
+  const raws = new Map<string, string>();
   for (const [k, raw] of Object.entries(all)) {
+    raws.set(k, raw);
     const s = decode(raw);
     if (s) values.set(k, s);
     else foreign.add(k);
   }
-  return new TypedPreferences(backend, values, foreign);
+  return new TypedPreferences(backend, values, foreign, raws);
 }
 
 /** In-memory backend for tests and for a browser without storage. */

@@ -285,7 +285,11 @@ export function HomeScreen() {
           </div>
         </FadeSlideIn>
         <FadeSlideIn delay={140} style={{ margin: '0 -16px', containerType: 'inline-size' }}>
-          <div className="home-carousel" style={{ height: 'calc(92cqw + 18px)' }}>
+          <div
+            className="home-carousel"
+            data-revision={appState.repository.revision}
+            style={{ height: 'calc(92cqw + 18px)' }}
+          >
             {items.length > 0 && (
               <Pager
                 count={items.length}

@@ -3,6 +3,7 @@ import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
+import { clearSharedFiles } from './share-files.ts';
 import { cardLayers } from '../views/card-layers.ts';
 import { boundaryCard, type CardKey, isBoundaryAttached } from '../views/card-registry.ts';
 
@@ -121,6 +122,7 @@ export class ShareService {
     const files = platform().files;
     const name = `grusswerk_${safeFileId(quote.id)}.png`;
     const path = `${await files.dirPath('cache')}/${name}`;
+    await clearSharedFiles(files, name);
     await files.writeBytes(path, bytes);
     return { path, name, bytes };
   }

@@ -1,9 +1,25 @@
 import { useRef } from 'react';
 import { platform } from '../platform/platform.ts';
 import { Icon } from '../ui/icons.tsx';
+import { type SnackbarHandle, useSnackbar } from '../ui/snackbar.tsx';
 import { useAppState } from './use-app-state.ts';
 
 export const ACCENT = '#EB5A5F';
+export const favoriteNotStoredText = 'Konnte nicht gespeichert werden – bitte erneut versuchen.';
+
+/** Toggles a favourite; when it could not be stored the heart is back as it was and the person is told. */
+export async function toggleFavoriteOrTell(
+  state: { toggleFavorite(id: string): Promise<boolean> },
+  id: string,
+  snackbar: SnackbarHandle | null | undefined,
+): Promise<boolean> {
+  const ok = await state.toggleFavorite(id);
+  if (!ok && snackbar) {
+    snackbar.hide();
+    snackbar.show(favoriteNotStoredText);
+  }
+  return ok;
+}
 const POP_MS = 420;
 const POP_PEAK = 1.35;
 
@@ -41,6 +57,7 @@ export interface FavoriteButtonProps {
 /** Heart that keeps or removes a saying, with a pop on every tap. */
 export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   const state = useAppState();
+  const snackbar = useSnackbar();
   const heartRef = useRef<HTMLSpanElement>(null);
   const anim = useRef<Animation | null>(null);
   const favorite = state.isFavorite(quoteId);
@@ -48,7 +65,7 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
 
   const toggle = () => {
     platform().haptics.impact('light');
-    void state.toggleFavorite(quoteId);
+    void toggleFavoriteOrTell(state, quoteId, snackbar);
     const el = heartRef.current;
     if (el && typeof el.animate === 'function') {
       anim.current?.cancel();

@@ -7,7 +7,7 @@ import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { showSheet } from '../ui/sheet.tsx';
 import type { ViewContext } from '../ui/view-context.ts';
-import { ACCENT } from './favorite-button.tsx';
+import { ACCENT, toggleFavoriteOrTell } from './favorite-button.tsx';
 import { Sharer } from './share-actions.tsx';
 
 export type QuoteAction = 'whatsapp' | 'share' | 'fav' | 'copy' | 'edit';
@@ -128,7 +128,7 @@ export async function showQuoteActions(
       break;
     case 'fav':
       platform().haptics.impact('light');
-      await appState.toggleFavorite(quote.id);
+      await toggleFavoriteOrTell(appState, quote.id, ctx.isMounted() ? ctx.snackbar : null);
       break;
     case 'copy':
       await ShareService.copyText(quote);

@@ -19,20 +19,23 @@ test('first start: onboarding, "Ja, gerne! 🔔", the shell on "Start" and both 
   await expect(page.locator('.home-greeting')).toHaveText('Guten Morgen!');
 
   // The web scheduler of the notification plugin holds the plan.
-  const plan = await page.waitForFunction(async () => {
-    const ln = (
-      window as unknown as { Capacitor: { Plugins: Record<string, { getPending(): Promise<unknown> }> } }
-    ).Capacitor.Plugins.LocalNotifications;
-    const { notifications } = (await ln.getPending()) as {
-      notifications: { id: number; schedule?: { at?: string | Date }; extra?: { payload?: string } }[];
-    };
-    if (notifications.length < 2) return null;
-    return notifications.map((n) => {
-      const at = new Date(n.schedule?.at ?? 0);
-      return { id: n.id, hm: `${at.getHours()}:${at.getMinutes()}`, payload: n.extra?.payload ?? '' };
+  // page.evaluate awaits the promise; waitForFunction would take a pending promise as truthy.
+  const pending = () =>
+    page.evaluate(async () => {
+      const ln = (
+        window as unknown as { Capacitor: { Plugins: Record<string, { getPending(): Promise<unknown> }> } }
+      ).Capacitor.Plugins.LocalNotifications;
+      const { notifications } = (await ln.getPending()) as {
+        notifications: { id: number; schedule?: { at?: string | Date }; extra?: { payload?: string } }[];
+      };
+      return notifications.map((n) => {
+        const at = new Date(n.schedule?.at ?? 0);
+        return { id: n.id, hm: `${at.getHours()}:${at.getMinutes()}`, payload: n.extra?.payload ?? '' };
+      });
     });
-  });
-  const list = (await plan.jsonValue())!;
+  // The whole plan: at 10:15 today's morning has passed, so 21 mornings and 22 evenings.
+  await expect.poll(async () => (await pending()).length).toBe(43);
+  const list = await pending();
   const morning = list.filter((n) => n.id >= 1000 && n.id <= 1021);
   const night = list.filter((n) => n.id >= 2000 && n.id <= 2021);
   expect(morning.length).toBeGreaterThan(0);

@@ -64,17 +64,25 @@ export async function cardInfo(card: Locator): Promise<{ id: string; width: numb
   }));
 }
 
-/** Waits for the start-up refresh to finish, so the carousel no longer changes under the test. */
+/**
+ * Waits until the shell's start-up refresh has brought the feed and finished, so the carousel no
+ * longer changes under the test (photos may still arrive: they only change pictures).
+ */
 export async function settleContent(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const m = await import('/src/app-state.ts' as string);
-    return m.appState !== undefined && !m.appState.refreshing;
-  });
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(async () => {
-    const m = await import('/src/app-state.ts' as string);
-    return !m.appState.refreshing;
-  });
+  // page.evaluate awaits the promise; waitForFunction would take a pending promise as truthy.
+  const revision = async () =>
+    page.evaluate(async () => {
+      const state = await import('/src/app-state.ts' as string);
+      const feed = await import('/src/services/content-service.ts' as string);
+      const done =
+        state.appState !== undefined &&
+        !state.appState.refreshing &&
+        feed.ContentService.instance.lastUpdate !== undefined;
+      return done ? String(state.appState.repository.revision) : '';
+    });
+  await expect.poll(revision).not.toBe('');
+  // The carousel has been built from that content.
+  await expect(page.locator('.home-carousel')).toHaveAttribute('data-revision', await revision());
 }
 
 /** The current local time in Berlin (the project's time zone) as an instant. */

@@ -21,7 +21,7 @@ async function make(initial: Record<string, string> = {}) {
       plans.push([mOn, mT, nOn, nT]);
     }),
   };
-  const content = { refresh: vi.fn(async () => true) };
+  const content = { refresh: vi.fn(async (_repo: unknown, _force: boolean) => true) };
   const city = { value: undefined as string | undefined };
   const state = new AppState(repo, prefs, {
     content,
@@ -76,9 +76,9 @@ describe('AppState settings', () => {
     expect(state.morningTime).toEqual(t);
   });
 
-  it('a value of the wrong type is an error when read', async () => {
-    const { state } = await make({ share_count: encodePref('drei') });
-    expect(() => state.shareCount).toThrow(PreferenceTypeError);
+  it('the typed store still refuses a value of the wrong type', async () => {
+    const { prefs } = await make({ share_count: encodePref('drei') });
+    expect(() => prefs.getInt('share_count')).toThrow(PreferenceTypeError);
   });
 
   it('setNight stores the time without leading zeros, asks permission when switched on, replans', async () => {
@@ -221,5 +221,101 @@ describe('refreshContent', () => {
     await state.setCity('Köln');
     expect(state.weather.city).toBe('Köln');
     expect(notified).toHaveBeenCalledOnce();
+  });
+});
+
+describe('damaged stored values', () => {
+  const damaged: [string, string][] = [
+    ['favorites', 'not json'],
+    ['favorites', '{"t":"l","v":null}'],
+    ['favorites', '{"t":"l","v":"abc"}'],
+    ['favorites', encodePref('gm_001')],
+    ['onboarding_done', encodePref('true')],
+    ['onboarding_done', '{"t":"b","v":"false"}'],
+    ['theme_mode', encodePref(true)],
+    ['card_font', encodePref(3)],
+    ['share_count', '{"t":"i","v":1.5}'],
+    ['morning_on', 'yes'],
+    ['night_time', encodePref(['21', '30'])],
+    ['favorite_records', encodePref('{"x":1}')],
+    ['favorite_records', encodePref('[]')],
+  ];
+
+  it.each(damaged)('%s = %s reads as the default, logged once', async (key, raw) => {
+    const log = captureLog();
+    const { state } = await make({ [key]: raw });
+    const read = () => ({
+      favs: state.favorites.map((q) => q.id),
+      shares: state.shareCount,
+      theme: state.themeSetting,
+      m: [state.morningOn, state.morningTime],
+      n: [state.nightOn, state.nightTime],
+      done: state.onboardingDone,
+      font: state.cardFont.id,
+    });
+    const fresh = await make();
+    expect(read()).toEqual({
+      favs: [],
+      shares: 0,
+      theme: 'auto',
+      m: [true, { hour: 7, minute: 30 }],
+      n: [true, { hour: 21, minute: 30 }],
+      done: false,
+      font: fresh.state.cardFont.id,
+    });
+    read();
+    expect(log.filter((l) => l.startsWith('stored value unreadable'))).toHaveLength(1);
+  });
+
+  it('unreadable favourites are kept aside before the first new favourite is stored', async () => {
+    const { state, backend } = await make({ favorites: 'gm_001,gm_002' });
+    expect(await state.toggleFavorite('a')).toBe(true);
+    expect(backend.data.get('favorites_unreadable')).toBe('gm_001,gm_002');
+    expect(JSON.parse(backend.data.get('favorites') ?? '')).toEqual({ t: 'l', v: ['a'] });
+  });
+
+  it('an aside copy that already exists is never overwritten', async () => {
+    const { state, backend } = await make({ favorites: 'neu', favorites_unreadable: 'alt' });
+    await state.toggleFavorite('a');
+    expect(backend.data.get('favorites_unreadable')).toBe('alt');
+    expect([...backend.data.values()]).toContain('neu');
+  });
+});
+
+describe('favourite copies and failed writes', () => {
+  it('a favourite that left the content still shows from its stored copy', async () => {
+    const { state, backend, repo } = await make();
+    const gone = q('f_feed_1', 'danke', { text: 'Danke für alles!', mood: 'herz' });
+    repo.setRemote([gone], new Map(), new Map());
+    expect(await state.toggleFavorite('f_feed_1')).toBe(true);
+    const later = await make(Object.fromEntries(backend.data));
+    expect(later.repo.byId('f_feed_1')).toBeUndefined();
+    expect(later.state.favorites).toMatchObject([{ id: 'f_feed_1', text: 'Danke für alles!', mood: 'herz' }]);
+    // A later version of the same id wins.
+    later.repo.setRemote([q('f_feed_1', 'danke', { text: 'Neu formuliert.' })], new Map(), new Map());
+    expect(later.state.favorites[0].text).toBe('Neu formuliert.');
+  });
+
+  it('removing a favourite drops its copy', async () => {
+    const { state, backend, repo } = await make();
+    repo.setRemote([q('f_x', 'danke')], new Map(), new Map());
+    await state.toggleFavorite('f_x');
+    await state.toggleFavorite('f_x');
+    expect(JSON.parse(JSON.parse(backend.data.get('favorite_records') ?? '').v)).toEqual({});
+  });
+
+  it('a favourite that cannot be stored is undone and reported', async () => {
+    const { state, backend, notified } = await make();
+    backend.failWrites = true;
+    expect(await state.toggleFavorite('gm_001')).toBe(false);
+    expect(state.isFavorite('gm_001')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('favourites from before copies existed get theirs at start', async () => {
+    const { state, backend, repo } = await make({ favorites: encodePref(['f_y']) });
+    repo.setRemote([q('f_y', 'liebe')], new Map(), new Map());
+    await state.keepFavoriteRecords();
+    expect(backend.data.get('favorite_records')).toContain('f_y');
   });
 });
