@@ -7,6 +7,7 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
+import { pipeline } from 'node:stream';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createGzip } from 'node:zlib';
@@ -62,6 +63,8 @@ export function resolveRequestPath(root, rawPath) {
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return { status: 400 };
   if (!decoded.startsWith('/')) return { status: 400 };
+  // Only files are served, and a file's name never ends in "/".
+  if (decoded.endsWith('/')) return { status: 404 };
   const segments = decoded.split('/').slice(1);
   if (segments.some((s) => s === '..' || s === '.')) return { status: 400 };
   // Hidden files (".git", ".DS_Store") are never content.
@@ -103,10 +106,12 @@ async function serveStatic(req, res, root, realRoot) {
   res.writeHead(200, headers);
   if (req.method === 'HEAD') return res.end();
 
-  const stream = createReadStream(target.file);
-  const body = gzip ? stream.pipe(createGzip()) : stream;
-  stream.on('error', () => res.destroy());
-  body.pipe(res);
+  // pipeline closes the file on every path: done, read error, or a client that went away.
+  const done = (err) => {
+    if (err) res.destroy();
+  };
+  if (gzip) pipeline(createReadStream(target.file), createGzip(), res, done);
+  else pipeline(createReadStream(target.file), res, done);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -276,8 +281,14 @@ function parseCoordinate(text, limit) {
  * services use. Yields true when the request was one of them (and has been answered).
  */
 export function fakeOpenMeteo(req, res, now = new Date()) {
-  const url = new URL(req.url ?? '/', 'http://fake.invalid');
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  let url;
+  try {
+    url = new URL(`http://fake.invalid${(req.url ?? '/').startsWith('/') ? '' : '/'}${req.url ?? '/'}`);
+  } catch {
+    // "//" or "//[" is not a path the fake knows; the static part answers it.
+    return false;
+  }
 
   if (url.pathname === '/v1/search') {
     const name = url.searchParams.get('name');
@@ -362,7 +373,7 @@ export async function startContentServer({
 } = {}) {
   const absRoot = resolve(root);
   const realRoot = await realpath(absRoot);
-  const server = createServer((req, res) => {
+  const handle = (req, res) => {
     res.on('finish', () => log?.(`${req.method} ${req.url} ${res.statusCode}`));
     if (req.method === 'OPTIONS') {
       res.writeHead(
@@ -380,10 +391,19 @@ export async function startContentServer({
       res.setHeader('allow', 'GET, HEAD, OPTIONS');
       return sendText(res, 405, 'Method not allowed');
     }
-    serveStatic(req, res, absRoot, realRoot).catch(() => {
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
+    return serveStatic(req, res, absRoot, realRoot);
+  };
+  const fail = (res) => {
+    if (!res.headersSent) sendText(res, 500, 'Internal error');
+    else res.destroy();
+  };
+  // No request can end the process: whatever a handler throws becomes an answer.
+  const server = createServer((req, res) => {
+    try {
+      Promise.resolve(handle(req, res)).catch(() => fail(res));
+    } catch {
+      fail(res);
+    }
   });
   await new Promise((done, fail) => {
     server.once('error', fail);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +48,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'photos', 'a.jpg'), jpeg);
   writeFileSync(join(root, 'impressum.html'), '<!doctype html><title>Impressum</title>');
   writeFileSync(join(root, '.hidden'), 'no');
+  // Larger than the socket buffers, so an aborted download stops with the file still open.
+  writeFileSync(join(root, 'photos', 'big.jpg'), Buffer.alloc(8 * 1024 * 1024, 7));
   writeFileSync(join(dir, 'secret.txt'), 'outside the root');
   symlinkSync(join(dir, 'secret.txt'), join(root, 'link.txt'));
   server = await startContentServer({ root, fakeWeather: true });
@@ -201,5 +203,56 @@ describe('weather fake', () => {
 
   it('is not there unless asked for', async () => {
     expect((await search('Berlin', plain.url)).status).toBe(404);
+  });
+});
+
+describe('robustness', () => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  /** Starts a download, reads its first chunk and hangs up. */
+  function abortedDownload(base: string, path: string, headers: Record<string, string>) {
+    const { hostname, port } = new URL(base);
+    return new Promise<void>((done, fail) => {
+      const req = request({ hostname, port, path, headers }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          done();
+        });
+      });
+      req.on('error', (e) => (req.destroyed ? done() : fail(e)));
+      req.end();
+    });
+  }
+
+  it.each([
+    ['plain', '/photos/big.jpg', {}],
+    ['gzip', '/big.txt', { 'accept-encoding': 'gzip' }],
+  ])('aborted %s downloads leave no file open', async (_name, path, headers) => {
+    // Text is gzipped; random-looking bytes keep it larger than the socket buffers.
+    writeFileSync(
+      join(root, 'big.txt'),
+      Buffer.from(Array.from({ length: 8 << 20 }, (_, i) => 65 + ((i * 7919) % 26))),
+    );
+    const before = openFiles();
+    for (let i = 0; i < 60; i++) await abortedDownload(server.url, path, headers);
+    // The server closes each file once it sees the socket go; wait for exactly that.
+    await expect.poll(openFiles, { timeout: 10_000 }).toBeLessThanOrEqual(before + 2);
+    expect((await get(server.url, '/feed.json')).status).toBe(200);
+  });
+
+  it.each([
+    ['//', 404],
+    ['//%', 400],
+    ['//[', 404],
+    ['/%', 400],
+    ['/v1/forecast?latitude=[', 400],
+    ['/v1/search', 400],
+    ['/feed.json/', 404],
+    ['/photos/a.jpg/', 404],
+    ['/photos/', 404],
+    ['*', 400],
+  ])('%s is answered %i, and the server goes on answering', async (path, status) => {
+    expect((await get(server.url, path)).status).toBe(status);
+    expect((await get(server.url, '/feed.json')).status).toBe(200);
   });
 });
