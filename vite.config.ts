@@ -3,7 +3,9 @@ import { cp } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
+import { hostDefaults } from './src/settings.ts';
+import { contentSecurityPolicy, DEV_NONCE } from './tools/csp.ts';
 import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
@@ -37,8 +39,46 @@ function appAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), appAssets()],
+// The policy as a meta tag; the hosts come from the same VITE_… settings the app reads.
+function securityPolicy(): Plugin {
+  let dev = false;
+  let env: Record<string, string> = {};
+  return {
+    name: 'grusswerk-csp',
+    configResolved(config) {
+      dev = config.command === 'serve';
+      env = { ...loadEnv(config.mode, root, 'VITE_'), ...process.env } as Record<string, string>;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        // Vitest's own test pages are not the app.
+        if (process.env.VITEST) return [];
+        const pick = (k: keyof typeof hostDefaults) => env[k] || hostDefaults[k];
+        const policy = contentSecurityPolicy(
+          {
+            contentBaseUrl: pick('VITE_CONTENT_BASE_URL'),
+            geocodingHost: pick('VITE_GEOCODING_HOST'),
+            forecastHost: pick('VITE_FORECAST_HOST'),
+          },
+          dev,
+        );
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  plugins: [react(), appAssets(), securityPolicy()],
+  // The dev server's injected scripts and styles carry this nonce; a build injects none.
+  html: command === 'serve' && !process.env.VITEST ? { cspNonce: DEV_NONCE } : undefined,
   build: { assetsDir: 'static', manifest: true, target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   test: {
@@ -75,4 +115,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -17,16 +17,23 @@ function resolveBase(url: string): string {
   return abs.replace(/\/+$/, '');
 }
 
+/** Production hosts; also read by the build for the Content-Security-Policy. */
+export const hostDefaults = Object.freeze({
+  VITE_CONTENT_BASE_URL: 'https://inhalte.grusswerk.de',
+  VITE_GEOCODING_HOST: 'https://geocoding-api.open-meteo.com',
+  VITE_FORECAST_HOST: 'https://api.open-meteo.com',
+});
+
 export const settings = Object.freeze({
   version: '1.6.2',
-  contentBaseUrl: resolveBase(pick('VITE_CONTENT_BASE_URL', 'https://inhalte.grusswerk.de')),
+  contentBaseUrl: resolveBase(pick('VITE_CONTENT_BASE_URL', hostDefaults.VITE_CONTENT_BASE_URL)),
   websiteUrl: pick('VITE_WEBSITE_URL', 'https://grusswerk.de'),
   websiteDomain: pick('VITE_WEBSITE_DOMAIN', 'grusswerk.de'),
   supportEmail: pick('VITE_SUPPORT_EMAIL', 'hallo@grusswerk.de'),
   storeId: pick('VITE_STORE_ID', 'de.grusswerk.app'),
   storeUrl: pick('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=de.grusswerk.app'),
-  geocodingHost: resolveBase(pick('VITE_GEOCODING_HOST', 'https://geocoding-api.open-meteo.com')),
-  forecastHost: resolveBase(pick('VITE_FORECAST_HOST', 'https://api.open-meteo.com')),
+  geocodingHost: resolveBase(pick('VITE_GEOCODING_HOST', hostDefaults.VITE_GEOCODING_HOST)),
+  forecastHost: resolveBase(pick('VITE_FORECAST_HOST', hostDefaults.VITE_FORECAST_HOST)),
 });
 
 export type Settings = typeof settings;

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { fetchAssets } from '../assets.ts';
-import type { FetchFn } from '../http.ts';
 import type { Platform } from '../platform.ts';
 import { CapacitorFileStore } from './files.ts';
+import { hostFetch } from './http.ts';
 import { CapacitorAppearance, CapacitorLifecycle } from './lifecycle.ts';
 import { CapacitorScheduler } from './notifications.ts';
 import { CapacitorPreferences } from './preferences.ts';
@@ -12,8 +12,6 @@ import {
   CapacitorNativeChannel,
   CapacitorShareSheet,
 } from './share.ts';
-
-const webFetch: FetchFn = (input, init) => fetch(input, init);
 
 /**
  * In a browser each plugin loads its web implementation on its first call, so start-up would
@@ -37,7 +35,7 @@ export function createCapacitorPlatform(): Platform {
   return {
     prefs: new CapacitorPreferences(),
     files: new CapacitorFileStore(),
-    fetch: webFetch,
+    fetch: hostFetch(),
     scheduler: new CapacitorScheduler(),
     share: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
