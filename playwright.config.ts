@@ -5,9 +5,9 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
-  // Slow machines: waits are generous, and a journey gets one more try on CI.
+  // Slow machines: waits are generous; journeys wait for conditions, so none is tried twice.
   expect: { timeout: 15_000 },
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
