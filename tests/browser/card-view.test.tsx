@@ -161,13 +161,14 @@ describe('QuoteCard pictures', () => {
     expect(mid()[2]).toBeGreaterThan(mid()[0] + 40);
   });
 
-  it('decodes thumbnails at 420 px and full pictures at their own size', async () => {
+  it('decodes thumbnails at 420 px and full pictures at most at the share width', async () => {
     show({ style: photo('p_red', red), thumbnail: true });
     await settled();
     expect(boundaryCard(key)!.snapshot()!.picture!.width).toBe(420);
     show({ style: photo('p_red', red), thumbnail: false });
     await settled();
-    expect(boundaryCard(key)!.snapshot()!.picture!.width).toBe(1200);
+    // The 1200-pixel source is never decoded larger than the 1080-pixel share image needs.
+    expect(boundaryCard(key)!.snapshot()!.picture!.width).toBe(1080);
   });
 
   it('a photo that cannot load leaves the backdrop and the text', async () => {

@@ -105,12 +105,31 @@ describe('start-up', () => {
     expect(fail).toHaveBeenCalledOnce();
   });
 
-  it('publishing the state twice is an error naming appState', async () => {
+  it('publishing the state twice is a start-up failure naming appState', async () => {
     const { s } = services();
     const host = createMemoryPlatform({ assets: new MemoryAssets({ 'assets/quotes.json': quotes }) });
     await startApp(host, () => s, { openQuote: () => {}, render: () => {}, fail: () => {} });
-    await expect(
-      startApp(host, () => services().s, { openQuote: () => {}, render: () => {}, fail: () => {} }),
-    ).rejects.toThrow(/appState/);
+    const failures: unknown[] = [];
+    const second = await startApp(host, () => services().s, {
+      openQuote: () => {},
+      render: () => {},
+      fail: (e) => failures.push(e),
+    });
+    expect(second).toBeUndefined();
+    expect(String(failures[0])).toMatch(/appState/);
+  });
+
+  it('a root view that cannot be shown reaches the failure page', async () => {
+    const { s } = services();
+    const host = createMemoryPlatform({ assets: new MemoryAssets({ 'assets/quotes.json': quotes }) });
+    const failures: unknown[] = [];
+    await startApp(host, () => s, {
+      openQuote: () => {},
+      render: () => {
+        throw new Error('no views');
+      },
+      fail: (e) => failures.push(e),
+    });
+    expect(String(failures[0])).toMatch(/no views/);
   });
 });
