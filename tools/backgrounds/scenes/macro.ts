@@ -1,7 +1,7 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
-import { css, hex, mix, type Rgb } from '../paint/color.ts';
+import { css, hex, mix } from '../paint/color.ts';
 import { clamp, Noise } from '../paint/noise.ts';
 import { blade, flowerHead, grass, lavenderSpike, leaf, poppy, stem } from '../paint/plants.ts';
 import type { Rng } from '../paint/random.ts';
