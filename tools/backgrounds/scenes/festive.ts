@@ -473,6 +473,35 @@ function present(
   }
 }
 
+/** A garland of fir sprigs hung along a sagging curve from (x0, y) to (x1, y), with small lights. */
+function garland(ctx: SKRSContext2D, rng: Rng, x0: number, x1: number, y: number, sag: number): void {
+  const lights: [number, number][] = [];
+  ctx.save();
+  ctx.lineCap = 'round';
+  for (let i = 0; i < 900; i++) {
+    const t = rng.float();
+    const px = x0 + (x1 - x0) * t;
+    const py = y + Math.sin(t * Math.PI * 3) ** 2 * sag + rng.gauss() * 5;
+    const a = rng.range(0, Math.PI * 2);
+    const len = rng.range(8, 16);
+    ctx.strokeStyle = css(mix(hex('#0e2a16'), hex('#3a6a3a'), rng.float()));
+    ctx.lineWidth = rng.range(1.4, 2.2);
+    ctx.beginPath();
+    ctx.moveTo(px, py);
+    ctx.lineTo(px + Math.cos(a) * len, py + Math.sin(a) * len * 0.6);
+    ctx.stroke();
+    if (i % 40 === 0) lights.push([px, py + rng.range(-4, 6)]);
+  }
+  ctx.restore();
+  for (const [lx, ly] of lights) {
+    glow(ctx, lx, ly, 20, '#ffc060', 0.7);
+    ctx.fillStyle = '#fff2c8';
+    ctx.beginPath();
+    ctx.arc(lx, ly, 2.4, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
 /**
  * Christmas Eve in a quiet room: a tall fir with warm fairy lights, baubles and a star on the left, presents
  * beneath it, a window on the right looking out on falling snow and the blue night.
@@ -535,6 +564,7 @@ export const weihnachtsbaum: Scene = {
     ctx.fillRect(wx1, wy0, 18, wy1 - wy0);
     ctx.fillRect((wx0 + wx1) / 2 - 6, wy0, 12, wy1 - wy0);
     ctx.fillRect(wx0, (wy0 + wy1) / 2 - 40, wx1 - wx0, 10);
+    garland(ctx, rng, wx0 - 30, wx1 + 30, wy0 - 12, 30);
     const sill = ctx.createLinearGradient(0, wy1, 0, wy1 + 30);
     sill.addColorStop(0, '#6a4a30');
     sill.addColorStop(1, '#2a1a10');
@@ -573,7 +603,7 @@ export const weihnachtsbaum: Scene = {
     const tx = 290;
     const top = 110;
     const base = floor - 40;
-    glow(ctx, tx, base - 300, 760, '#ff9a40', 0.22);
+    glow(ctx, tx, base - 300, 820, '#ff9a40', 0.3);
     glow(ctx, tx, floor + 40, 420, '#ffa850', 0.35, 'screen', 0.25);
     const trunkG = ctx.createLinearGradient(tx - 16, 0, tx + 16, 0);
     trunkG.addColorStop(0, '#5a3a22');
@@ -598,8 +628,22 @@ export const weihnachtsbaum: Scene = {
       outer: '#2e5a36',
       lit: '#c8a050',
     });
-    // Fairy lights on the bough ends and deeper in the tree; the deep ones are dimmer.
+    // Fairy lights on the bough ends, and strings of them draped round the tree.
     const lights = layer(SIZE, SIZE, (l) => {
+      for (let k = 0; k < 6; k++) {
+        const y0 = top + 140 + k * 130;
+        const half = ((y0 - top) / (base - top)) * 300;
+        for (let i = 0; i <= 16; i++) {
+          const u = i / 16;
+          const lx = tx - half * 0.9 + u * half * 1.8;
+          const ly = y0 + u * 70 + Math.sin(u * Math.PI) * 26;
+          glow(l, lx, ly, 16, '#ffc870', 0.75);
+          l.fillStyle = '#fff6d8';
+          l.beginPath();
+          l.arc(lx, ly, 2.6, 0, Math.PI * 2);
+          l.fill();
+        }
+      }
       for (const [x, y, front] of ends) {
         if (!rng.chance(0.45)) continue;
         const lx = x + rng.range(-12, 12) - Math.sign(x - tx) * rng.range(0, 30);

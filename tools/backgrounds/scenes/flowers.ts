@@ -586,18 +586,22 @@ export const fruehlingsbaum: Scene = {
       rim: { color: '#fff0c8', width: 4, alpha: 0.5 },
     });
     // Blossoming trees far off: pale pink puffs in the haze.
-    for (let i = 0; i < 9; i++) {
-      const x = rng.range(40, 1040);
-      if (Math.abs(x - 540) < 140) continue;
-      const y = mid[Math.round(x)] + 4;
-      const r = rng.range(10, 18);
-      for (let k = 0; k < 40; k++) {
-        ctx.fillStyle = css(mix(hex('#f0c4cc'), hex('#fff2ea'), rng.float()), 0.8);
-        ctx.beginPath();
-        ctx.arc(x + rng.gauss() * r * 0.6, y - r + rng.gauss() * r * 0.45, rng.range(2, 4), 0, Math.PI * 2);
-        ctx.fill();
+    softLayer(ctx, 1.5, (l) => {
+      for (let i = 0; i < 9; i++) {
+        const x = rng.range(40, 1040);
+        if (Math.abs(x - 540) < 140) continue;
+        const y = mid[Math.round(x)] + 6;
+        const r = rng.range(10, 18);
+        l.fillStyle = 'rgba(90,80,70,0.5)';
+        l.fillRect(x - 1, y - r * 0.6, 2, r * 0.6);
+        for (let k = 0; k < 50; k++) {
+          l.fillStyle = css(mix(hex('#e8bcc8'), hex('#fff0ea'), rng.float()), 0.6);
+          l.beginPath();
+          l.arc(x + rng.gauss() * r * 0.5, y - r + rng.gauss() * r * 0.35, rng.range(2, 3.5), 0, Math.PI * 2);
+          l.fill();
+        }
       }
-    }
+    });
     mist(ctx, rng, { y: 712, height: 16, color: '#fff0dc', alpha: 0.45 });
     const meadow = profile(rng, { base: 770, amp: 40, freq: 1, sharp: 0, shape: (x) => (x - 540) * 0.03 });
     land(ctx, rng, meadow, {
@@ -615,8 +619,8 @@ export const fruehlingsbaum: Scene = {
     const tips: [number, number, number][] = [];
     const onSegment = (x0: number, y0: number, x1: number, y1: number, w: number) =>
       segments.push([x0, y0, x1, y1, w]);
-    // Soft shadow of the crown on the grass, falling away from the sun.
-    glow(ctx, tx + 60, base + 6, 260, '#2a4a18', 0.45, 'multiply', 0.14);
+    // Morning light sweeping over the meadow from the sun's side.
+    glow(ctx, sx, meadow[sx] + 30, 620, '#fff2c8', 0.3, 'screen', 0.22);
     const wood = layer(SIZE, SIZE, (l) => {
       const g = l.createLinearGradient(tx - 30, 0, tx + 30, 0);
       g.addColorStop(0, '#7a5a4a');
@@ -659,14 +663,14 @@ export const fruehlingsbaum: Scene = {
     // Blossom clouds around the thinner wood: a hazy back layer, then the lit front layer.
     const spots: [number, number, number][] = [];
     for (const [x0, y0, x1, y1, w] of segments) {
-      if (w > 9) continue;
+      if (w > 13) continue;
       const n = Math.round(Math.hypot(x1 - x0, y1 - y0) / 9);
       for (let i = 0; i < n; i++) {
         const t = rng.float();
-        spots.push([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, 22 + (9 - w) * 3]);
+        spots.push([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, 26 + (13 - w) * 3]);
       }
     }
-    for (const [x, y] of tips) spots.push([x, y, 34]);
+    for (const [x, y] of tips) spots.push([x, y, 44]);
     const cx = tx - 20;
     const cy = base - 420;
     const petals = [hex('#c8557a'), hex('#e889a8'), hex('#f6b8cc'), hex('#ffe4ec')];
@@ -690,10 +694,10 @@ export const fruehlingsbaum: Scene = {
         l.fill();
       }
     };
-    softLayer(ctx, 3, (l) => puff(l, 7000, 4, 10, 0.5));
+    softLayer(ctx, 3, (l) => puff(l, 9000, 4, 10, 0.5));
     ctx.drawImage(wood, 0, 0);
     const front = layer(SIZE, SIZE, (l) => {
-      puff(l, 14000, 2.5, 6, 0);
+      puff(l, 17000, 2.5, 6, 0);
       // Fresh leaves peeking out between the flowers.
       for (let i = 0; i < 500; i++) {
         const [x0, y0, spread] = rng.pick(spots);
@@ -740,6 +744,18 @@ export const fruehlingsbaum: Scene = {
       tipAlpha: 0.45,
       shadow: 0.22,
     });
+    // The trunk's long shadow and the crown's soft one, falling away from the low sun.
+    softLayer(ctx, 5, (l) => {
+      l.fillStyle = 'rgba(30,60,20,0.38)';
+      l.beginPath();
+      l.moveTo(tx - 20, base - 4);
+      l.lineTo(tx + 340, base + 14);
+      l.lineTo(tx + 340, base + 30);
+      l.lineTo(tx + 20, base + 6);
+      l.closePath();
+      l.fill();
+    });
+    glow(ctx, tx + 120, base + 16, 300, '#2a4a18', 0.5, 'multiply', 0.12);
     // Petals fallen under the tree and flowers in the grass.
     for (let i = 0; i < 700; i++) {
       const x = tx + 40 + rng.gauss() * 190;

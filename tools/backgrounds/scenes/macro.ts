@@ -502,11 +502,11 @@ function pot(
   ctx.save();
   ctx.translate(x + w * 0.55, base - 4);
   ctx.scale(1, 0.18);
-  const sh = ctx.createRadialGradient(0, 0, 0, 0, 0, w * 0.95);
-  sh.addColorStop(0, 'rgba(40,20,8,0.55)');
+  const sh = ctx.createRadialGradient(0, 0, 0, 0, 0, w * 1.2);
+  sh.addColorStop(0, 'rgba(40,20,8,0.6)');
   sh.addColorStop(1, 'rgba(40,20,8,0)');
   ctx.fillStyle = sh;
-  ctx.fillRect(-w, -w, w * 2, w * 2);
+  ctx.fillRect(-w * 1.2, -w * 1.2, w * 2.4, w * 2.4);
   ctx.restore();
   glow(ctx, x + w * 0.06, base - 2, w * 0.5, '#1e0e06', 0.8, 'source-over', 0.14);
   ctx.fillStyle = '#2a1a10';
@@ -654,6 +654,59 @@ function chives(ctx: SKRSContext2D, rng: Rng, x: number, soil: number, w: number
   }
 }
 
+/** A galvanised watering can, lit from the left, with its spout pointing to the right. */
+function wateringCan(ctx: SKRSContext2D, x: number, base: number, s: number): void {
+  glow(ctx, x + 40 * s, base - 2, 110 * s, '#1e0e06', 0.6, 'source-over', 0.16);
+  const w = 110 * s;
+  const h = 120 * s;
+  // Spout: a long tapering tube with a rose at its end.
+  ctx.strokeStyle = '#8a949c';
+  ctx.lineCap = 'round';
+  ctx.lineWidth = 12 * s;
+  ctx.beginPath();
+  ctx.moveTo(x + w * 0.4, base - h * 0.3);
+  ctx.lineTo(x + w * 0.82, base - h * 1.2);
+  ctx.stroke();
+  ctx.fillStyle = '#9aa4ac';
+  ctx.beginPath();
+  ctx.ellipse(x + w * 0.84, base - h * 1.24, 14 * s, 9 * s, -1.1, 0, Math.PI * 2);
+  ctx.fill();
+  // Handle arching over the top.
+  ctx.strokeStyle = '#6a747c';
+  ctx.lineWidth = 9 * s;
+  ctx.beginPath();
+  ctx.moveTo(x - w * 0.35, base - h * 0.95);
+  ctx.bezierCurveTo(
+    x - w * 0.3,
+    base - h * 1.45,
+    x + w * 0.3,
+    base - h * 1.45,
+    x + w * 0.35,
+    base - h * 0.95,
+  );
+  ctx.stroke();
+  const g = ctx.createLinearGradient(x - w / 2, 0, x + w / 2, 0);
+  g.addColorStop(0, '#b8c0c6');
+  g.addColorStop(0.25, '#eef2f4');
+  g.addColorStop(0.5, '#9aa2aa');
+  g.addColorStop(1, '#5a626a');
+  ctx.fillStyle = g;
+  ctx.fillRect(x - w / 2, base - h, w, h);
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.beginPath();
+  ctx.ellipse(x, base - h, w / 2, 8 * s, 0, 0, Math.PI * 2);
+  ctx.fill();
+  // Seams around the body.
+  ctx.strokeStyle = 'rgba(60,66,72,0.5)';
+  ctx.lineWidth = 2 * s;
+  for (const k of [0.12, 0.88]) {
+    ctx.beginPath();
+    ctx.moveTo(x - w / 2, base - h * k);
+    ctx.lineTo(x + w / 2, base - h * k);
+    ctx.stroke();
+  }
+}
+
 /**
  * Herb pots on an old garden table in the morning sun: basil, rosemary, chives in flower and lavender,
  * with the sunny garden behind dissolving into soft light, and a vine's leaves framing the top.
@@ -713,7 +766,7 @@ export const kraeutergarten: Scene = {
       const grain = noise.fbm(x / 220 + board * 7, y / 6, 4) * 0.5 + 0.5;
       const k = 0.75 + grain * 0.35 - (1 - inBoard) ** 8 * 0.6 - (y / (SIZE - table)) * 0.35;
       const c = mix(hex('#8a6240'), hex('#c8a074'), clamp(k - 0.3));
-      const sun = clamp(1 - x / 1300) * 0.25;
+      const sun = clamp(1 - x / 1300) * 0.4;
       out[0] = c[0] * (1 + sun);
       out[1] = c[1] * (1 + sun);
       out[2] = c[2] * (1 + sun * 0.6);
@@ -726,6 +779,7 @@ export const kraeutergarten: Scene = {
     edge.addColorStop(1, 'rgba(255,240,210,0)');
     ctx.fillStyle = edge;
     ctx.fillRect(0, table - 6, SIZE, 16);
+    wateringCan(ctx, 515, table + 40, 1.2);
     pot(ctx, rng, { x: 150, base: table + 120, w: 200, h: 170 }, (soil) =>
       basil(ctx, rng, 150, soil + 6, 250, 230, -1),
     );
@@ -749,6 +803,28 @@ export const kraeutergarten: Scene = {
         );
       rosemary(ctx, rng, 930, soil + 6, 170, 60);
     });
+    // A few basil leaves left on the boards, and a lavender sprig.
+    for (let i = 0; i < 4; i++) {
+      const x = rng.range(60, 700);
+      const y = rng.range(table + 160, SIZE - 40);
+      glow(ctx, x + 20, y + 8, 30, '#1e0e06', 0.35, 'source-over', 0.3);
+      leaf(
+        ctx,
+        x,
+        y,
+        rng.range(-0.6, 0.6) + (i % 2) * Math.PI,
+        rng.range(40, 54),
+        rng.range(14, 18),
+        '#2a5418',
+        '#86b84c',
+      );
+    }
+    ctx.save();
+    ctx.translate(600, SIZE - 56);
+    ctx.rotate(1.45);
+    glow(ctx, -4, 90, 60, '#1e0e06', 0.3, 'source-over', 1);
+    lavenderSpike(ctx, rng, 0, 0, 190, 0, ['#7a58b8', '#6a4aa8', '#9a7ad0'].map(hex), '#5a6a3a');
+    ctx.restore();
     // Leaves of a vine hanging into the top corners, close to the lens.
     softLayer(ctx, 6, (l) => {
       for (let i = 0; i < 24; i++) {
