@@ -2,11 +2,12 @@ import type { SKRSContext2D } from '@napi-rs/canvas';
 import { softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { css, hex, mix } from '../paint/color.ts';
-import { blossom, grass, lavenderSpike, leaf, stem, tulip } from '../paint/plants.ts';
+import { clamp } from '../paint/noise.ts';
+import { blossom, flowerHead, grass, lavenderSpike, leaf, stem, tulip } from '../paint/plants.ts';
 import type { Rng } from '../paint/random.ts';
-import { clouds, glow, skyGradient, sun } from '../paint/sky.ts';
+import { clouds, glow, rays, skyGradient, sun } from '../paint/sky.ts';
 import { layer, SIZE } from '../paint/surface.ts';
-import { land, profile, woods } from '../paint/terrain.ts';
+import { land, mist, profile, woods } from '../paint/terrain.ts';
 import { branch, tree } from '../paint/trees.ts';
 import type { Scene } from '../scene.ts';
 
@@ -522,88 +523,308 @@ export const bluete2: Scene = {
   },
 };
 
-/** A blossoming tree in a spring meadow under a bright sky. */
+/**
+ * A blossoming cherry on a meadow on a spring morning: the low sun behind the hills on the left lights
+ * the crown from the side, the valley behind lies in soft haze, the grass is full of daisies.
+ */
 export const fruehlingsbaum: Scene = {
   id: 'fruehlingsbaum',
   finish: { calm: 0.55, vignette: 0.35, grain: 6 },
   paint({ ctx }, rng) {
     const horizon = 700;
+    const sx = 250;
+    const sy = 590;
     skyGradient(
       ctx,
       [
-        [0, '#4a80c0'],
-        [0.6, '#9ac4e4'],
-        [1, '#e0eef4'],
+        [0, '#5a86c0'],
+        [0.35, '#9cbce0'],
+        [0.7, '#f0dcd0'],
+        [0.88, '#ffe4c0'],
+        [1, '#fff0d8'],
       ],
       0,
-      horizon,
+      horizon + 20,
     );
+    glow(ctx, sx, sy, 640, '#ffd8a0', 0.55);
     clouds(ctx, rng, {
       horizon,
-      cover: 0.38,
-      scale: 1.8,
-      stretch: 1.5,
-      lit: '#ffffff',
-      shade: '#a8bcd4',
-      light: { x: 900, y: 80 },
-      opacity: 0.9,
+      cover: 0.32,
+      scale: 1.7,
+      stretch: 1.8,
+      lit: '#fff4e4',
+      shade: '#b4b8d4',
+      light: { x: sx, y: sy },
+      opacity: 0.8,
     });
-    const far = profile(rng, { base: 690, amp: 50, freq: 1.6, sharp: 0.1 });
-    land(ctx, rng, woods(rng, far, { height: 22, density: 0.6 }), {
-      top: '#6a9a6a',
-      bottom: '#7aa85a',
-      haze: { color: '#c8dcea', amount: 0.45 },
-      texture: 0.08,
-      depth: 40,
+    sun(ctx, sx, sy, 20, '#fffcf0', '#ffe2b0', 10);
+    rays(ctx, rng, sx, sy, {
+      count: 26,
+      length: 1000,
+      color: '#fff0d0',
+      alpha: 0.06,
+      spread: Math.PI * 1.2,
+      angle: 0,
     });
-    const meadow = profile(rng, { base: 760, amp: 40, freq: 1, sharp: 0 });
-    land(ctx, rng, meadow, { top: '#9ac454', bottom: '#5a8a2e', texture: 0.12, depth: 300, patches: 0.2 });
-    tree(ctx, rng, {
-      x: 800,
-      base: meadow[800] + 10,
-      height: 600,
-      color: '#b8587a',
-      light: '#fff2f6',
-      trunk: '#3e2c28',
-      lightSide: -1,
+    const hills = profile(rng, { base: 640, amp: 60, freq: 1.8, sharp: 0.15 });
+    land(ctx, rng, hills, {
+      top: '#9aa4c0',
+      bottom: '#a8b4b8',
+      haze: { color: '#f2dcc8', amount: 0.6 },
+      texture: 0.05,
+      depth: 80,
+      light: -1,
     });
-    // Single blossoms at the crown's edge break up its outline.
-    for (let i = 0; i < 160; i++) {
-      const a = rng.float() * Math.PI * 2;
-      const x = 800 + Math.cos(a) * rng.range(150, 260);
-      const y = meadow[800] - 380 + Math.sin(a) * rng.range(90, 170);
-      blossom(ctx, rng, x, y, rng.range(4, 7), '#fff4f8', '#f0a8c0', '#d06080');
+    mist(ctx, rng, { y: 660, height: 22, color: '#fff0dc', alpha: 0.6 });
+    const mid = profile(rng, { base: 690, amp: 24, freq: 2, sharp: 0 });
+    land(ctx, rng, woods(rng, mid, { height: 26, density: 0.7 }), {
+      top: '#8aa070',
+      bottom: '#94ac6a',
+      haze: { color: '#f0dcc4', amount: 0.5 },
+      texture: 0.1,
+      depth: 60,
+      rim: { color: '#fff0c8', width: 4, alpha: 0.5 },
+    });
+    // Blossoming trees far off: pale pink puffs in the haze.
+    softLayer(ctx, 1.5, (l) => {
+      for (let i = 0; i < 9; i++) {
+        const x = rng.range(40, 1040);
+        if (Math.abs(x - 540) < 140) continue;
+        const y = mid[Math.round(x)] + 6;
+        const r = rng.range(10, 18);
+        l.fillStyle = 'rgba(90,80,70,0.5)';
+        l.fillRect(x - 1, y - r * 0.6, 2, r * 0.6);
+        for (let k = 0; k < 50; k++) {
+          l.fillStyle = css(mix(hex('#e8bcc8'), hex('#fff0ea'), rng.float()), 0.6);
+          l.beginPath();
+          l.arc(x + rng.gauss() * r * 0.5, y - r + rng.gauss() * r * 0.35, rng.range(2, 3.5), 0, Math.PI * 2);
+          l.fill();
+        }
+      }
+    });
+    mist(ctx, rng, { y: 712, height: 16, color: '#fff0dc', alpha: 0.45 });
+    const meadow = profile(rng, { base: 770, amp: 40, freq: 1, sharp: 0, shape: (x) => (x - 540) * 0.03 });
+    land(ctx, rng, meadow, {
+      top: '#b8c87c',
+      bottom: '#4e7a2c',
+      texture: 0.12,
+      depth: 300,
+      patches: 0.18,
+      rim: { color: '#fff0c0', width: 6, alpha: 0.4 },
+    });
+    // The cherry: a short stout trunk that forks into limbs spreading up and out of the frame.
+    const tx = 880;
+    const base = meadow[tx] + 26;
+    const segments: [number, number, number, number, number][] = [];
+    const tips: [number, number, number][] = [];
+    const onSegment = (x0: number, y0: number, x1: number, y1: number, w: number) =>
+      segments.push([x0, y0, x1, y1, w]);
+    // Morning light sweeping over the meadow from the sun's side.
+    glow(ctx, sx, meadow[sx] + 30, 620, '#fff2c8', 0.3, 'screen', 0.22);
+    const wood = layer(SIZE, SIZE, (l) => {
+      const g = l.createLinearGradient(tx - 30, 0, tx + 30, 0);
+      g.addColorStop(0, '#7a5a4a');
+      g.addColorStop(0.4, '#4a3430');
+      g.addColorStop(1, '#2a1c1c');
+      l.fillStyle = g;
+      l.beginPath();
+      l.moveTo(tx - 34, base);
+      l.quadraticCurveTo(tx - 14, base - 100, tx - 18, base - 210);
+      l.lineTo(tx + 14, base - 210);
+      l.quadraticCurveTo(tx + 12, base - 120, tx + 38, base);
+      l.closePath();
+      l.fill();
+      for (const [a, len, w] of [
+        [-2.3, 270, 19],
+        [-1.95, 260, 18],
+        [-1.6, 280, 19],
+        [-1.2, 250, 17],
+        [-0.75, 230, 16],
+        [-0.35, 170, 12],
+      ] as const) {
+        branch(
+          l,
+          rng,
+          {
+            x: tx,
+            y: base - 200,
+            angle: a,
+            length: len,
+            width: w,
+            color: '#3a2a28',
+            depth: 4,
+            spread: 0.9,
+            onSegment,
+          },
+          tips,
+        );
+      }
+    });
+    // Blossom clouds around the thinner wood: a hazy back layer, then the lit front layer.
+    const spots: [number, number, number][] = [];
+    for (const [x0, y0, x1, y1, w] of segments) {
+      if (w > 13) continue;
+      const n = Math.round(Math.hypot(x1 - x0, y1 - y0) / 9);
+      for (let i = 0; i < n; i++) {
+        const t = rng.float();
+        spots.push([x0 + (x1 - x0) * t, y0 + (y1 - y0) * t, 26 + (13 - w) * 3]);
+      }
     }
+    for (const [x, y] of tips) spots.push([x, y, 44]);
+    const cx = tx - 20;
+    const cy = base - 420;
+    const petals = [hex('#c8557a'), hex('#e889a8'), hex('#f6b8cc'), hex('#ffe4ec')];
+    const shadeAt = (x: number, y: number): number => {
+      // Lit from the upper left; the far side and the underside fall into shade.
+      const ux = (x - cx) / 300;
+      const uy = (y - cy) / 240;
+      return clamp(0.55 - ux * 0.35 - uy * 0.35 + rng.gauss() * 0.12);
+    };
+    const puff = (l: SKRSContext2D, count: number, rMin: number, rMax: number, dark: number) => {
+      for (let i = 0; i < count; i++) {
+        const [x0, y0, spread] = rng.pick(spots);
+        const x = x0 + rng.gauss() * spread * 0.4;
+        const y = y0 + rng.gauss() * spread * 0.32;
+        const s = shadeAt(x, y) * (1 - dark);
+        const k = s * (petals.length - 1);
+        const c = mix(petals[Math.floor(k)], petals[Math.min(petals.length - 1, Math.floor(k) + 1)], k % 1);
+        l.fillStyle = css(c, rng.range(0.7, 1));
+        l.beginPath();
+        l.arc(x, y, rng.range(rMin, rMax), 0, Math.PI * 2);
+        l.fill();
+      }
+    };
+    softLayer(ctx, 3, (l) => puff(l, 9000, 4, 10, 0.5));
+    ctx.drawImage(wood, 0, 0);
+    const front = layer(SIZE, SIZE, (l) => {
+      puff(l, 17000, 2.5, 6, 0);
+      // Fresh leaves peeking out between the flowers.
+      for (let i = 0; i < 500; i++) {
+        const [x0, y0, spread] = rng.pick(spots);
+        l.fillStyle = css(mix(hex('#6a9a3a'), hex('#b8d878'), rng.float()), 0.85);
+        l.beginPath();
+        l.ellipse(
+          x0 + rng.gauss() * spread * 0.5,
+          y0 + rng.gauss() * spread * 0.4,
+          4,
+          2,
+          rng.range(0, 3),
+          0,
+          Math.PI * 2,
+        );
+        l.fill();
+      }
+    });
+    ctx.drawImage(front, 0, 0);
+    for (let i = 0; i < 70; i++) {
+      const [x0, y0, spread] = rng.pick(spots);
+      if (shadeAt(x0, y0) < 0.45) continue;
+      blossom(
+        ctx,
+        rng,
+        x0 + rng.gauss() * spread * 0.4,
+        y0 + rng.gauss() * spread * 0.3,
+        rng.range(6, 9),
+        '#fff6f8',
+        '#f6b0c4',
+        '#d0507a',
+      );
+    }
+    // Sunlight catching the crown's lit edge.
+    glow(ctx, cx - 180, cy - 60, 320, '#fff0d8', 0.25);
     grass(ctx, rng, {
-      top: 740,
-      bottom: 1000,
+      top: 730,
+      bottom: 990,
       ground: meadow,
-      count: 7000,
+      count: 8000,
       far: 5,
       near: 40,
-      colors: ['#86b24a', '#9ac456', '#6a9a38'],
-      tip: '#eef6b8',
-      tipAlpha: 0.3,
-      shadow: 0.2,
+      colors: ['#88a84c', '#9ab45a', '#6a8e3a', '#acbc66'],
+      tip: '#fff4c0',
+      tipAlpha: 0.45,
+      shadow: 0.22,
     });
-    // Fallen petals under the tree.
-    for (let i = 0; i < 400; i++) {
-      const x = 820 + rng.gauss() * 140;
-      const y = meadow[Math.max(0, Math.min(SIZE - 1, Math.round(x)))] + rng.range(0, 80);
-      ctx.fillStyle = css(hex('#f8c8d8'), 0.8);
-      ctx.fillRect(x, y, 2, 1.5);
+    // The trunk's long shadow and the crown's soft one, falling away from the low sun.
+    softLayer(ctx, 5, (l) => {
+      l.fillStyle = 'rgba(30,60,20,0.38)';
+      l.beginPath();
+      l.moveTo(tx - 20, base - 4);
+      l.lineTo(tx + 340, base + 14);
+      l.lineTo(tx + 340, base + 30);
+      l.lineTo(tx + 20, base + 6);
+      l.closePath();
+      l.fill();
+    });
+    glow(ctx, tx + 120, base + 16, 300, '#2a4a18', 0.5, 'multiply', 0.12);
+    // Petals fallen under the tree and flowers in the grass.
+    for (let i = 0; i < 700; i++) {
+      const x = tx + 40 + rng.gauss() * 190;
+      const t = rng.float();
+      const y = meadow[Math.max(0, Math.min(SIZE - 1, Math.round(x)))] + 8 + t * 140;
+      ctx.fillStyle = css(hex(rng.pick(['#f8d0dc', '#ffe8ee', '#f0b0c4'])), 0.85);
+      ctx.beginPath();
+      ctx.ellipse(x, y, 1.5 + t * 2.5, 1 + t * 1.4, rng.range(0, 3), 0, Math.PI * 2);
+      ctx.fill();
     }
-    softLayer(ctx, 3, (l) => {
+    const flowers = layer(SIZE, SIZE, (l) => {
+      for (let i = 0; i < 170; i++) {
+        const t = rng.float() ** 1.2;
+        const x = rng.range(0, SIZE);
+        const y = 790 + t * 200;
+        const r = 3 + t * 11;
+        if (rng.chance(0.72)) {
+          flowerHead(l, rng, {
+            x,
+            y,
+            r,
+            petals: 13,
+            base: '#fff0f0',
+            tip: '#ffffff',
+            centre: '#ffd84a',
+            centreDark: '#d09020',
+            tilt: 0.5,
+          });
+        } else {
+          flowerHead(l, rng, {
+            x,
+            y,
+            r: r * 0.8,
+            petals: 16,
+            base: '#f4b820',
+            tip: '#ffe060',
+            centre: '#f0a818',
+            tilt: 0.6,
+            petalWidth: 0.3,
+          });
+        }
+      }
+    });
+    ctx.drawImage(flowers, 0, 0);
+    softLayer(ctx, 4, (l) => {
       grass(l, rng, {
-        top: 980,
-        bottom: 1120,
-        count: 1200,
-        far: 60,
-        near: 180,
-        colors: ['#5a8a2e', '#6a9a36', '#4a7a24'],
+        top: 970,
+        bottom: 1130,
+        count: 1600,
+        far: 70,
+        near: 210,
+        colors: ['#5a8a2e', '#6a9a36', '#4a7a24', '#78a43e'],
+        tip: '#fff0b0',
+        tipAlpha: 0.5,
         width: 0.03,
         shadow: 0.25,
       });
     });
+    // A few petals drifting through the air.
+    softLayer(ctx, 1.2, (l) => {
+      for (let i = 0; i < 40; i++) {
+        const x = rng.range(380, SIZE);
+        const y = rng.range(80, 900);
+        l.fillStyle = css(hex('#fbd4e0'), 0.85);
+        l.beginPath();
+        l.ellipse(x, y, rng.range(3, 6), rng.range(2, 3.5), rng.range(0, 3), 0, Math.PI * 2);
+        l.fill();
+      }
+    });
+    glow(ctx, sx, sy, 900, '#ffc890', 0.18);
   },
 };

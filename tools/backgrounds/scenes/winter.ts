@@ -1,10 +1,10 @@
 import type { SKRSContext2D } from '@napi-rs/canvas';
-import { softLayer } from '../paint/blur.ts';
+import { blurred, softLayer } from '../paint/blur.ts';
 import { bokeh } from '../paint/bokeh.ts';
 import { hex, hexOf, mix } from '../paint/color.ts';
 import { Noise } from '../paint/noise.ts';
 import { house, snowfall } from '../paint/shapes.ts';
-import { glow, rays, skyGradient, stars, sun } from '../paint/sky.ts';
+import { clouds, glow, moon, rays, skyGradient, stars, sun } from '../paint/sky.ts';
 import { layer, SIZE } from '../paint/surface.ts';
 import { conifers, land, mist, profile, woods } from '../paint/terrain.ts';
 import { branch, pine } from '../paint/trees.ts';
@@ -171,7 +171,98 @@ export const huette: Scene = {
   },
 };
 
-/** A village under snow at dusk: houses with lit windows down a slope, a church tower. */
+/** A church with a nave and a tall tower under an onion dome, snow on the roofs, warm light in the windows. */
+function church(ctx: SKRSContext2D, x: number, base: number, s: number): void {
+  const wall = ctx.createLinearGradient(x - 60 * s, 0, x + 60 * s, 0);
+  wall.addColorStop(0, '#8a8298');
+  wall.addColorStop(1, '#4a4460');
+  // Nave to the right of the tower.
+  ctx.fillStyle = wall;
+  ctx.fillRect(x, base - 46 * s, 84 * s, 46 * s);
+  ctx.fillStyle = '#3a3040';
+  ctx.beginPath();
+  ctx.moveTo(x - 4 * s, base - 46 * s);
+  ctx.lineTo(x + 42 * s, base - 74 * s);
+  ctx.lineTo(x + 88 * s, base - 46 * s);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#eef0fa';
+  ctx.beginPath();
+  ctx.moveTo(x - 6 * s, base - 44 * s);
+  ctx.lineTo(x + 42 * s, base - 77 * s);
+  ctx.lineTo(x + 90 * s, base - 44 * s);
+  ctx.lineTo(x + 84 * s, base - 48 * s);
+  ctx.lineTo(x + 42 * s, base - 70 * s);
+  ctx.lineTo(x, base - 48 * s);
+  ctx.closePath();
+  ctx.fill();
+  for (let i = 0; i < 3; i++) {
+    const wx = x + (20 + i * 24) * s;
+    ctx.fillStyle = '#ffc868';
+    ctx.beginPath();
+    ctx.moveTo(wx - 5 * s, base - 12 * s);
+    ctx.lineTo(wx - 5 * s, base - 30 * s);
+    ctx.arc(wx, base - 30 * s, 5 * s, Math.PI, 0);
+    ctx.lineTo(wx + 5 * s, base - 12 * s);
+    ctx.closePath();
+    ctx.fill();
+    glow(ctx, wx, base - 24 * s, 26 * s, '#ffb050', 0.5);
+  }
+  // Tower and onion dome.
+  const tw = 26 * s;
+  const th = 120 * s;
+  const tg = ctx.createLinearGradient(x - tw / 2, 0, x + tw / 2, 0);
+  tg.addColorStop(0, '#9a92a8');
+  tg.addColorStop(1, '#524a66');
+  ctx.fillStyle = tg;
+  ctx.fillRect(x - tw / 2, base - th, tw, th);
+  ctx.fillStyle = '#f4ecd8';
+  ctx.beginPath();
+  ctx.arc(x, base - th + 22 * s, 6 * s, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#ffc868';
+  ctx.fillRect(x - 4 * s, base - th + 40 * s, 8 * s, 14 * s);
+  glow(ctx, x, base - th + 47 * s, 30 * s, '#ffb050', 0.5);
+  const dome = base - th;
+  ctx.fillStyle = '#3e3448';
+  ctx.beginPath();
+  ctx.moveTo(x - tw * 0.62, dome);
+  ctx.bezierCurveTo(x - tw * 0.9, dome - 16 * s, x - tw * 0.1, dome - 22 * s, x - 2 * s, dome - 40 * s);
+  ctx.lineTo(x + 2 * s, dome - 40 * s);
+  ctx.bezierCurveTo(x + tw * 0.1, dome - 22 * s, x + tw * 0.9, dome - 16 * s, x + tw * 0.62, dome);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = 'rgba(238,240,250,0.9)';
+  ctx.beginPath();
+  ctx.ellipse(x - tw * 0.1, dome - 14 * s, tw * 0.42, 5 * s, -0.15, Math.PI, 0);
+  ctx.fill();
+  ctx.strokeStyle = '#2a2230';
+  ctx.lineWidth = 2 * s;
+  ctx.beginPath();
+  ctx.moveTo(x, dome - 40 * s);
+  ctx.lineTo(x, dome - 56 * s);
+  ctx.moveTo(x - 5 * s, dome - 50 * s);
+  ctx.lineTo(x + 5 * s, dome - 50 * s);
+  ctx.stroke();
+}
+
+/** Smoke drifting from a chimney, soft and thinning out. */
+function smoke(ctx: SKRSContext2D, rng: Rng, x: number, y: number, size: number): void {
+  const n = new Noise(rng.fork('smoke'));
+  softLayer(ctx, 3, (l) => {
+    for (let i = 0; i < 50; i++) {
+      const t = (i / 50) ** 0.8;
+      const px = x - t * size * 0.8 + n.fbm(t * 3, x, 3) * size * 0.2;
+      const py = y - t * size * 1.4;
+      glow(l, px, py, 6 + t * size * 0.3, '#c8cce4', 0.4 * (1 - t) ** 1.2, 'source-over');
+    }
+  });
+}
+
+/**
+ * A village under snow at blue hour: alpenglow on the mountains behind, a church with an onion dome,
+ * houses with lit windows along a slope, smoke from the chimneys, a trodden path with lanterns.
+ */
 export const winterdorf: Scene = {
   id: 'winterdorf',
   finish: { calm: 0.5, vignette: 0.4, grain: 6 },
@@ -179,73 +270,149 @@ export const winterdorf: Scene = {
     skyGradient(
       ctx,
       [
-        [0, '#14204a'],
-        [0.55, '#3a4a84'],
-        [0.85, '#8a7aa4'],
-        [1, '#c49aa4'],
+        [0, '#101c44'],
+        [0.45, '#34468a'],
+        [0.72, '#8a80b4'],
+        [0.88, '#e0a8b0'],
+        [1, '#f4c0a0'],
       ],
       0,
-      720,
+      660,
     );
-    stars(ctx, rng, { count: 500, bottom: 460 });
-    const hills = profile(rng, { base: 690, amp: 80, freq: 1.5, sharp: 0.3 });
+    stars(ctx, rng, { count: 420, bottom: 420 });
+    moon(ctx, rng, 200, 150, 26, '#a8b8e0');
+    clouds(ctx, rng, {
+      horizon: 640,
+      top: 260,
+      cover: 0.28,
+      scale: 1.4,
+      stretch: 3,
+      lit: '#f8c4c0',
+      shade: '#6a6aa0',
+      light: { x: 900, y: 640 },
+      opacity: 0.6,
+      fadeTop: 120,
+    });
+    glow(ctx, 860, 640, 520, '#ffb090', 0.35);
+    const peaks = profile(rng, { base: 630, amp: 130, freq: 2.2, sharp: 0.8 });
+    land(ctx, rng, peaks, {
+      top: '#8a84aa',
+      bottom: '#5a5e8a',
+      texture: 0.3,
+      light: 1,
+      depth: 140,
+      snow: { color: '#f4c8cc', line: 560, reach: 70 },
+      haze: { color: '#9a90bc', amount: 0.45 },
+    });
+    mist(ctx, rng, { y: 630, height: 26, color: '#c8b8d8', alpha: 0.5 });
+    const hills = profile(rng, { base: 700, amp: 60, freq: 1.5, sharp: 0.3 });
     land(ctx, rng, hills, {
       top: '#8a94b8',
       bottom: '#6a76a0',
       texture: 0.12,
       light: 1,
       depth: 120,
-      snow: { color: '#c8d0e8', line: 660, reach: 40 },
+      snow: { color: '#c8d0e8', line: 680, reach: 40 },
     });
     const forest = woods(
       rng,
       Float32Array.from(hills, (v) => v + 24),
       { height: 24, pointed: true },
     );
-    land(ctx, rng, forest, { top: '#283250', bottom: '#283250', texture: 0.05, depth: 40, bottomRow: 790 });
+    land(ctx, rng, forest, { top: '#283250', bottom: '#283250', texture: 0.05, depth: 40, bottomRow: 800 });
     conifers(ctx, rng, forest, { depth: 50, size: 18, count: 500, color: '#222c48', light: '#7c88b0' });
-    const slope = profile(rng, { base: 760, amp: 50, freq: 1, sharp: 0, shape: (x) => (x - 540) * 0.08 });
-    land(ctx, rng, slope, { top: '#c4cce6', bottom: '#8a96bc', texture: 0.04, depth: 320 });
-    // Houses in a few rows; the centre row is small and far, the front ones frame the sides.
-    const spots: [number, number, number][] = [
-      [300, 770, 70],
-      [390, 780, 60],
-      [700, 790, 66],
-      [800, 800, 72],
-      [880, 805, 58],
-      [130, 880, 140],
-      [960, 900, 150],
-    ];
-    const church = 560;
-    ctx.fillStyle = '#4a4660';
-    ctx.fillRect(church - 20, 680, 40, 110);
-    ctx.beginPath();
-    ctx.moveTo(church - 26, 682);
-    ctx.lineTo(church, 600);
-    ctx.lineTo(church + 26, 682);
-    ctx.closePath();
-    ctx.fill();
-    ctx.fillStyle = '#ffc870';
-    ctx.fillRect(church - 6, 700, 12, 18);
-    glow(ctx, church, 709, 40, '#ffb050', 0.6);
-    for (const [x, base, w] of spots) {
-      house(ctx, rng, {
-        x,
-        base,
-        w,
-        h: w * 0.62,
-        wall: rng.pick(['#8a5a44', '#6a5a64', '#a07a5a']),
-        roof: '#3a2a2a',
-        snow: '#eef0fa',
-        light: '#ffb050',
-        windows: 2,
-      });
-      glow(ctx, x, base - w * 0.35, w * 1.6, '#ffa040', 0.28);
+    const slope = profile(rng, { base: 770, amp: 40, freq: 1, sharp: 0, shape: (x) => (x - 540) * 0.06 });
+    land(ctx, rng, slope, {
+      top: '#c8d0ea',
+      bottom: '#8a96bc',
+      texture: 0.04,
+      depth: 320,
+      rim: { color: '#eef0fa', width: 8, alpha: 0.5 },
+    });
+    // The far row: small houses and the church, a little hazy.
+    const at = (x: number) => slope[Math.max(0, Math.min(SIZE - 1, Math.round(x)))];
+    church(ctx, 560, at(560) + 12, 0.95);
+    glow(ctx, 600, at(600), 160, '#ffa040', 0.2);
+    const chimneys: [number, number, number][] = [];
+    const row = (spots: readonly (readonly [number, number, number])[]) => {
+      for (const [x, dy, w] of spots) {
+        const base = at(x) + dy;
+        const { chimney } = house(ctx, rng, {
+          x,
+          base,
+          w,
+          h: w * 0.62,
+          wall: rng.pick(['#8a5a44', '#6a5a64', '#a07a5a', '#7a6a5a']),
+          roof: '#3a2a2a',
+          snow: '#eef0fa',
+          light: '#ffb050',
+          windows: 2,
+        });
+        // Snow banked against the walls.
+        ctx.fillStyle = '#d8def0';
+        ctx.beginPath();
+        ctx.ellipse(x, base, w * 0.62, w * 0.07, 0, Math.PI, 0);
+        ctx.fill();
+        glow(ctx, x, base - w * 0.35, w * 1.3, '#ffa040', 0.4);
+        glow(ctx, x, base + w * 0.08, w * 1.1, '#ffb060', 0.45, 'screen', 0.25);
+        if (rng.chance(0.6)) chimneys.push([chimney[0], chimney[1], w]);
+      }
+    };
+    row([
+      [300, 12, 64],
+      [380, 18, 56],
+      [710, 14, 62],
+      [790, 20, 66],
+      [870, 22, 56],
+    ]);
+    for (const [x, y, w] of chimneys) smoke(ctx, rng, x, y, w * 1.6);
+    // The trodden path winding from the front up to the village, with lanterns along it.
+    const path = layer(SIZE, SIZE, (l) => {
+      l.strokeStyle = 'rgba(120,130,170,0.35)';
+      l.lineCap = 'round';
+      for (const [w, a] of [
+        [70, 0.35],
+        [40, 0.4],
+      ] as const) {
+        l.lineWidth = w;
+        l.strokeStyle = `rgba(120,130,175,${a})`;
+        l.beginPath();
+        l.moveTo(470, 1120);
+        l.bezierCurveTo(380, 960, 700, 900, 600, 820);
+        l.stroke();
+      }
+    });
+    ctx.drawImage(blurred(path, 6), 0, 0);
+    for (const [x, y, s] of [
+      [610, 812, 0.5],
+      [520, 880, 0.75],
+      [455, 980, 1.1],
+    ] as const) {
+      ctx.fillStyle = '#1a1a28';
+      ctx.fillRect(x - 2 * s, y - 70 * s, 4 * s, 70 * s);
+      ctx.fillStyle = '#ffe0a0';
+      ctx.fillRect(x - 6 * s, y - 86 * s, 12 * s, 16 * s);
+      glow(ctx, x, y - 78 * s, 80 * s, '#ffb050', 0.7);
+      glow(ctx, x, y, 90 * s, '#ffb060', 0.35, 'screen', 0.3);
     }
+    // A drift in front, its crest catching the last light.
+    const drift = profile(rng, { base: 1000, amp: 50, freq: 1.3, sharp: 0 });
+    land(ctx, rng, drift, {
+      top: '#dfe4f4',
+      bottom: '#9aa6cc',
+      texture: 0.04,
+      depth: 160,
+      rim: { color: '#f4f0fa', width: 10, alpha: 0.6 },
+    });
+    // Near houses frame the sides.
+    row([
+      [130, 110, 140],
+      [960, 130, 150],
+    ]);
     for (const [x, h] of [
       [30, 360],
       [1060, 330],
-      [240, 200],
+      [250, 210],
     ] as const) {
       pine(ctx, rng, {
         x,
@@ -258,7 +425,14 @@ export const winterdorf: Scene = {
         width: 0.4,
       });
     }
-    fallingSnow(ctx, rng, 600);
+    // Fresh snow in front sparkles.
+    for (let i = 0; i < 260; i++) {
+      const x = rng.range(0, SIZE);
+      const y = rng.range(900, SIZE);
+      ctx.fillStyle = `rgba(255,255,255,${rng.range(0.3, 0.9).toFixed(3)})`;
+      ctx.fillRect(x, y, 1.5, 1.5);
+    }
+    fallingSnow(ctx, rng, 450);
   },
 };
 
