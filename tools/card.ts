@@ -1,4 +1,4 @@
-// `npm run card -- --id ID [--style STYLE_ID] [--font FONT_ID] [--out FILE.png]`
+// `npm run card -- --id ID [--style STYLE_ID] [--font FONT_ID] [--to NAME] [--format square|story] [--out FILE.png]`
 // `npm run card -- --text "…" [--heading "…"] [--author "…"] [--style …] [--font …]`
 // Renders one card as the app shares it: 360 points at a pixel ratio of 3, 1080 × 1080 PNG.
 import { existsSync } from 'node:fs';
@@ -7,7 +7,14 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
-import { type CardContent, type CardSpec, drawCard } from '../src/card/draw-card.ts';
+import {
+  type CardContent,
+  type CardSpec,
+  cardHeight,
+  cleanRecipient,
+  drawCard,
+  RECIPIENT_MAX,
+} from '../src/card/draw-card.ts';
 import { createNodeLayer } from '../src/card/node-layers.ts';
 import { registerCardFonts } from '../src/card/node-fonts.ts';
 import { QuoteRepository } from '../src/data/quote-repository.ts';
@@ -27,6 +34,8 @@ Options:
   --author TEXT    author line (with --text)
   --style ID       background style (default: the style the app picks first for the saying)
   --font ID        typeface: ${cardFonts.map((f) => f.id).join(', ')} (default lora)
+  --to NAME        a "Für NAME" line above the heading (at most ${RECIPIENT_MAX} characters)
+  --format F       square (1080 × 1080, default) or story (1080 × 1920, for a status)
   --no-watermark   leave out the web site's domain
   --out FILE       output PNG (default ./card-<id>.png)
   --root DIR       project folder holding assets/ (default: the current folder)`;
@@ -119,7 +128,19 @@ export async function planCard(argv: readonly string[], cwd = process.cwd()): Pr
     throw new UsageError(`give --id or --text\n\n${usage}`);
   }
 
+  if (values.format !== undefined && values.format !== 'square' && values.format !== 'story') {
+    throw new UsageError(`unknown format "${values.format}". Formats: square, story`);
+  }
+  if (
+    values.to !== undefined &&
+    [...new Intl.Segmenter('de').segment(values.to.trim())].length > RECIPIENT_MAX
+  ) {
+    throw new UsageError(`--to takes at most ${RECIPIENT_MAX} characters`);
+  }
   const spec: CardSpec = { quote, style, heading, font };
+  const recipient = cleanRecipient(values.to);
+  if (recipient !== undefined) spec.recipient = recipient;
+  if (values.format === 'story') spec.format = 'story';
   if (!values['no-watermark']) spec.watermark = settings.websiteDomain;
   const picturePath = style.file ?? (style.asset !== undefined ? join(root, style.asset) : undefined);
   const out = resolve(cwd, values.out ?? `card-${quote.id}.png`);
@@ -140,6 +161,8 @@ function parse(argv: readonly string[]) {
       font: { type: 'string' },
       out: { type: 'string' },
       root: { type: 'string' },
+      to: { type: 'string' },
+      format: { type: 'string' },
       'no-watermark': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -149,7 +172,7 @@ function parse(argv: readonly string[]) {
 /** The share image: a 360-point card drawn at ratio 3. A missing picture leaves the backdrop. */
 export async function renderCard(spec: CardSpec, picture?: Image | null): Promise<Buffer> {
   registerCardFonts();
-  const canvas = createCanvas(1080, 1080);
+  const canvas = createCanvas(1080, Math.round(cardHeight(360, spec.format) * 3));
   const ctx = canvas.getContext('2d');
   ctx.scale(3, 3);
   drawCard(ctx, 360, spec, picture, { createLayer: createNodeLayer });

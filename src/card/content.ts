@@ -15,8 +15,30 @@ export function baseSize(text: string): number {
   return 16;
 }
 
+/** A recipient's name is at most this many characters (emoji count as one). */
+export const RECIPIENT_MAX = 40;
+
+/** The name as the card uses it: blanks around it dropped, cut to the limit; empty → none. */
+export function cleanRecipient(raw: string | undefined): string | undefined {
+  const name = raw?.replace(/\s+/g, ' ').trim();
+  if (!name) return undefined;
+  const graphemes = [...new Intl.Segmenter('de', { granularity: 'grapheme' }).segment(name)].map(
+    (g) => g.segment,
+  );
+  return graphemes.length <= RECIPIENT_MAX ? name : graphemes.slice(0, RECIPIENT_MAX).join('').trim();
+}
+
+/** The name line above the heading: "Für " and the recipient. */
+export function recipientLine(name: string): string {
+  return `Für ${name}`;
+}
+
 /** The column's items, measured and placed; all lengths in the card's own coordinates. */
 export interface ContentLayout {
+  /** The "Für …" line, one line, shrunk to the column's width when it is longer. */
+  readonly recipient?: TextBlock;
+  readonly recipientScale: number;
+  readonly recipientTop: number;
   readonly heading: TextBlock;
   readonly saying: TextBlock;
   readonly author?: TextBlock;
@@ -30,23 +52,41 @@ export interface ContentLayout {
   readonly authorTop: number;
   readonly height: number;
   readonly u: number;
+  /** The frame's height: the card's width, or taller for a story card. */
+  readonly frameHeight: number;
 }
 
 const ornamentHeight = 12;
+const recipientSize = 22;
+const recipientGap = 4;
 
+/**
+ * Lays the column out as on the square card. A taller frame (`frameHeight`) gets the same
+ * column moved to its middle, so nothing breaks differently, and the watermark at its bottom.
+ */
 export function layoutContent(
   ctx: CardContext,
   width: number,
-  texts: { heading: string; text: string; author?: string; watermark?: string },
+  texts: { heading: string; text: string; author?: string; watermark?: string; recipient?: string },
   font: CardFont,
   /** Whether the context that draws has letterSpacing; `ctx` only measures. */
   letterSpacing = typeof ctx.letterSpacing === 'string',
+  frameHeight = width,
 ): ContentLayout {
   const u = width / 360;
   const columnWidth = width - 56 * u;
+  const shift = (frameHeight - width) / 2;
   const columnTop = 28 * u;
   const columnHeight = width - 28 * u - 34 * u;
 
+  const name = cleanRecipient(texts.recipient);
+  // No wrapping: a long name is drawn smaller on its one line.
+  const recipient =
+    name === undefined || name === ''
+      ? undefined
+      : layoutText(ctx, recipientLine(name), headingFace, recipientSize * u, Number.MAX_SAFE_INTEGER);
+  const recipientScale = recipient && recipient.width > columnWidth ? columnWidth / recipient.width : 1;
+  const recipientHeight = recipient ? recipient.height * recipientScale + recipientGap * u : 0;
   const heading = layoutText(ctx, texts.heading, headingFace, 34 * u, columnWidth, 1.1);
   const size = baseSize(texts.text) * font.sizeFactor * u;
   const saying = layoutText(ctx, texts.text, font, size, columnWidth, font.lineHeight);
@@ -54,20 +94,27 @@ export function layoutContent(
     texts.author === undefined
       ? undefined
       : layoutText(ctx, `– ${texts.author}`, authorFace, 14 * u, columnWidth);
-  const watermark =
+  const mark =
     texts.watermark === undefined || texts.watermark === ''
       ? undefined
       : layoutWatermark(ctx, width, texts.watermark, letterSpacing);
+  const watermark = mark && { ...mark, baseline: mark.baseline + frameHeight - width };
 
-  const fixed = heading.height + (8 + ornamentHeight + 16) * u + (author ? 14 * u + author.height : 0);
+  const fixed =
+    recipientHeight + heading.height + (8 + ornamentHeight + 16) * u + (author ? 14 * u + author.height : 0);
   const room = Math.max(0, columnHeight - fixed);
   const sayingScale = saying.height > room ? room / saying.height : 1;
   const height = fixed + saying.height * sayingScale;
-  const top = columnTop + (columnHeight - height) / 2;
+  const recipientTop = shift + columnTop + (columnHeight - height) / 2;
+  const top = recipientTop + recipientHeight;
   const ornamentTop = top + heading.height + 8 * u;
   const sayingTop = ornamentTop + (ornamentHeight + 16) * u;
   const authorTop = sayingTop + saying.height * sayingScale + 14 * u;
   return {
+    recipient,
+    recipientScale,
+    recipientTop,
+    frameHeight,
     heading,
     saying,
     author,
@@ -130,6 +177,15 @@ export function paintTexts(ctx: CardContext, width: number, layout: ContentLayou
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = fill(1);
   if (ink.shadow) applyTextShadow(ctx, u);
+  if (layout.recipient) {
+    const r = layout.recipientScale;
+    ctx.save();
+    ctx.translate(cx, layout.recipientTop);
+    ctx.scale(r, r);
+    if (ink.shadow && r !== 1) applyTextShadow(ctx, u);
+    drawTextBlock(ctx, layout.recipient, 0, 0);
+    ctx.restore();
+  }
   drawTextBlock(ctx, layout.heading, cx, layout.top);
 
   const s = layout.sayingScale;

@@ -1,13 +1,13 @@
 import { type CardFont, defaultFont } from '../theme/card-fonts.ts';
 import type { CardStyle } from '../theme/card-styles.ts';
-import { layoutContent, paintOrnament, paintTexts } from './content.ts';
+import { cleanRecipient, layoutContent, paintOrnament, paintTexts, recipientLine } from './content.ts';
 import type { CardContext, CardPicture, CreateLayer } from './context.ts';
 import { authorFace, type CardFace, headingFace, watermarkFace } from './fonts.ts';
 import { clearShadow, paintDim, paintEmoji, paintGradient, paintPhoto } from './layers.ts';
 import { keptLayer, paintShadowLayer } from './shadow-layer.ts';
 import { paintStars } from './stars.ts';
 
-export { baseSize } from './content.ts';
+export { baseSize, cleanRecipient, RECIPIENT_MAX } from './content.ts';
 export type { CardContext, CardLayer, CardPicture, CreateLayer } from './context.ts';
 
 export interface CardContent {
@@ -24,6 +24,17 @@ export interface CardSpec {
   font?: CardFont;
   /** The web site's domain when the watermark is on; absent → no watermark. */
   watermark?: string;
+  /** Whom the card is for: a "Für …" line above the heading; absent or blank → none. */
+  recipient?: string;
+  /** "story": the same card in a 9:16 frame for a status; absent → square. */
+  format?: CardFormat;
+}
+
+export type CardFormat = 'square' | 'story';
+
+/** The frame's height for a card of `width`. */
+export function cardHeight(width: number, format: CardFormat | undefined): number {
+  return format === 'story' ? (width * 16) / 9 : width;
 }
 
 export interface DrawOptions {
@@ -54,10 +65,11 @@ export function drawCard(
   const { style, quote } = spec;
   const font = spec.font ?? defaultFont;
   const photo = style.isPhoto;
+  const height = cardHeight(width, spec.format);
 
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, 0, width, width);
+  ctx.rect(0, 0, width, height);
   ctx.clip();
   clearShadow(ctx);
   ctx.globalAlpha = 1;
@@ -65,9 +77,11 @@ export function drawCard(
   if (typeof ctx.letterSpacing === 'string' && ctx.letterSpacing !== '0px') ctx.letterSpacing = '0px';
 
   // The backdrop only shows where there is no picture: a cover-scaled photo hides it all.
-  if (!(photo && picture && paintPhoto(ctx, width, picture))) paintGradient(ctx, width, style.colors);
-  if (photo) paintDim(ctx, width, style.dim);
-  if (style.dark) paintStars(ctx, width, quote.id, style.textColor);
+  if (!(photo && picture && paintPhoto(ctx, width, picture, height))) {
+    paintGradient(ctx, width, style.colors, height);
+  }
+  if (photo) paintDim(ctx, width, style.dim, height);
+  if (style.dark) paintStars(ctx, width, quote.id, style.textColor, height);
   if (!photo) paintEmoji(ctx, width, style.emoji);
 
   // A kept context measures with its fonts already resolved; a fresh one resolves each again.
@@ -75,9 +89,16 @@ export function drawCard(
   const layout = layoutContent(
     measure,
     width,
-    { heading: spec.heading, text: quote.text, author: quote.author, watermark: spec.watermark },
+    {
+      heading: spec.heading,
+      text: quote.text,
+      author: quote.author,
+      watermark: spec.watermark,
+      recipient: spec.recipient,
+    },
     font,
     typeof ctx.letterSpacing === 'string',
+    height,
   );
   const layered =
     photo && options.createLayer !== undefined && paintShadowLayer(ctx, width, layout, options.createLayer);
@@ -103,6 +124,8 @@ export function cardFaces(spec: CardSpec): (CardFace & { text: string })[] {
     else faces.push({ family: face.family, weight: face.weight, style: face.style, text });
   };
   add(headingFace, spec.heading);
+  const name = cleanRecipient(spec.recipient);
+  if (name) add(headingFace, recipientLine(name));
   add({ family: font.family, weight: font.weight, style: 'normal' }, spec.quote.text);
   if (spec.quote.author !== undefined) add(authorFace, `– ${spec.quote.author}`);
   if (spec.watermark !== undefined && spec.watermark !== '') add(watermarkFace, spec.watermark);

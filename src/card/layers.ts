@@ -4,28 +4,33 @@ import { emojiFontString, fontString, watermarkFace } from './fonts.ts';
 import { graphemesOf, measureScaled } from './text-layout.ts';
 
 /** The style's colours from the top-left to the bottom-right corner, evenly spaced. */
-export function paintGradient(ctx: CardContext, width: number, colors: readonly number[]): void {
+export function paintGradient(
+  ctx: CardContext,
+  width: number,
+  colors: readonly number[],
+  height = width,
+): void {
   if (colors.length < 2) {
     ctx.fillStyle = cssColor(colors[0] ?? 0xff000000);
   } else {
-    const g = ctx.createLinearGradient(0, 0, width, width);
+    const g = ctx.createLinearGradient(0, 0, width, height);
     colors.forEach((c, i) => {
       g.addColorStop(i / (colors.length - 1), cssColor(c));
     });
     ctx.fillStyle = g;
   }
-  ctx.fillRect(0, 0, width, width);
+  ctx.fillRect(0, 0, width, height);
 }
 
-/** Scales the picture to cover the square (aspect kept, centred, the rest cropped). False for an empty picture. */
-export function paintPhoto(ctx: CardContext, width: number, picture: CardPicture): boolean {
+/** Scales the picture to cover the frame (aspect kept, centred, the rest cropped). False for an empty picture. */
+export function paintPhoto(ctx: CardContext, width: number, picture: CardPicture, height = width): boolean {
   const { width: pw, height: ph } = picture;
   if (!(pw > 0 && ph > 0)) return false;
-  const scale = Math.max(width / pw, width / ph);
+  const scale = Math.max(width / pw, height / ph);
   const sw = width / scale;
-  const sh = width / scale;
+  const sh = height / scale;
   ctx.imageSmoothingEnabled = true;
-  ctx.drawImage(picture as never, (pw - sw) / 2, (ph - sh) / 2, sw, sh, 0, 0, width, width);
+  ctx.drawImage(picture as never, (pw - sw) / 2, (ph - sh) / 2, sw, sh, 0, 0, width, height);
   return true;
 }
 
@@ -39,14 +44,14 @@ export function dimStops(dim: number): [number, number, number] {
  * it looks the same as a gradient but costs a tenth in software canvases, where a
  * translucent gradient over the whole card is the slowest thing the card draws.
  */
-export function paintDim(ctx: CardContext, width: number, dim: number): void {
+export function paintDim(ctx: CardContext, width: number, dim: number, height = width): void {
   const stops = dimStops(dim).map((a) => Math.min(1, Math.max(0, a)));
   const t = ctx.getTransform();
   // Device rows are only known for an unrotated transform; otherwise any edge will do.
   const rows = t.b === 0 && t.c === 0 && t.d !== 0;
   // The card's own edges stay where they are, so no row at the top or bottom goes undimmed.
-  const snap = (y: number) => (!rows || y <= 0 || y >= width ? y : (Math.round(t.d * y + t.f) - t.f) / t.d);
-  const half = width / 2;
+  const snap = (y: number) => (!rows || y <= 0 || y >= height ? y : (Math.round(t.d * y + t.f) - t.f) / t.d);
+  const half = height / 2;
   for (let seg = 0; seg < 2; seg++) {
     const a0 = stops[seg];
     const a1 = stops[seg + 1];

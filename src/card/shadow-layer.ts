@@ -20,7 +20,7 @@ interface Band {
  * than several.
  */
 export function shadowBands(width: number, layout: ContentLayout): Band[] {
-  const { u } = layout;
+  const { u, frameHeight } = layout;
   const cx = width / 2;
   const s = layout.sayingScale;
   const band = (w: number, size: number, y0: number, y1: number, scale = 1): Band => {
@@ -29,7 +29,7 @@ export function shadowBands(width: number, layout: ContentLayout): Band[] {
       x0: Math.max(0, cx - w / 2 - reach),
       x1: Math.min(width, cx + w / 2 + reach),
       y0: Math.max(0, y0),
-      y1: Math.min(width, y1),
+      y1: Math.min(frameHeight, y1),
       scale,
     };
   };
@@ -37,8 +37,12 @@ export function shadowBands(width: number, layout: ContentLayout): Band[] {
   const sayingBottom = layout.sayingTop + layout.saying.height * s;
   const sayingSize = layout.saying.lineHeight * s;
   const sayingEnd = layout.author ? sayingBottom + 7 * u : sayingBottom + sayingSize;
+  const headingWidth = Math.max(
+    layout.heading.width,
+    layout.recipient ? layout.recipient.width * layout.recipientScale : 0,
+  );
   const bands = [
-    band(layout.heading.width, 34 * u, layout.top - 34 * u, ornamentMiddle),
+    band(headingWidth, 34 * u, Math.min(layout.top, layout.recipientTop) - 34 * u, ornamentMiddle),
     band(layout.saying.width * s, sayingSize, ornamentMiddle, sayingEnd, s),
   ];
   if (layout.author) {
@@ -49,7 +53,7 @@ export function shadowBands(width: number, layout: ContentLayout): Band[] {
   const wm = layout.watermark;
   if (wm)
     bands.push(
-      band(wm.width, wm.size, Math.max(bands[bands.length - 1].y1, wm.baseline - 2 * wm.size), width),
+      band(wm.width, wm.size, Math.max(bands[bands.length - 1].y1, wm.baseline - 2 * wm.size), frameHeight),
     );
   const merged: Band[] = [];
   for (const b of bands) {
@@ -85,21 +89,21 @@ const keptPerFactory = 8;
  * restores what it changes. Drawing is synchronous, so one layer per role and size is
  * never in use twice at once.
  */
-export function keptLayer(createLayer: CreateLayer, role: string, side: number): Layer | null {
+export function keptLayer(createLayer: CreateLayer, role: string, side: number, height = side): Layer | null {
   let layers = kept.get(createLayer);
   if (!layers) {
     layers = new Map();
     kept.set(createLayer, layers);
   }
-  const key = `${role}@${side}`;
+  const key = `${role}@${side}x${height}`;
   const old = layers.get(key);
   if (old) {
     layers.delete(key);
     layers.set(key, old);
-    old.ctx.clearRect(0, 0, side, side);
+    old.ctx.clearRect(0, 0, side, height);
     return old;
   }
-  const layer = createLayer(side, side);
+  const layer = createLayer(side, height);
   const ctx = layer?.getContext('2d');
   if (!layer || !ctx) return null;
   layers.set(key, { layer, ctx });
@@ -149,11 +153,13 @@ export function paintShadowLayer(
   const blurScale = Math.min(shadowScale, blurPixelsPerUnit / (u * sharpest));
   const blurSide = Math.ceil(width * blurScale);
   const shadowSide = Math.ceil(width * shadowScale);
+  const blurHeight = Math.ceil(layout.frameHeight * blurScale);
+  const shadowHeight = Math.ceil(layout.frameHeight * shadowScale);
 
   const over = maskOversampling;
-  const mask = keptLayer(createLayer, 'mask', blurSide * over);
-  const blurred = mask && keptLayer(createLayer, 'blurred', blurSide);
-  const shadow = blurred && keptLayer(createLayer, 'shadow', shadowSide);
+  const mask = keptLayer(createLayer, 'mask', blurSide * over, blurHeight * over);
+  const blurred = mask && keptLayer(createLayer, 'blurred', blurSide, blurHeight);
+  const shadow = blurred && keptLayer(createLayer, 'shadow', shadowSide, shadowHeight);
   if (!mask || !blurred || !shadow) return false;
   const m = mask.ctx;
   const b = blurred.ctx;
@@ -172,7 +178,7 @@ export function paintShadowLayer(
     const sx = Math.floor(band.x0 * blurScale);
     const sy = Math.floor(band.y0 * blurScale);
     const sw = Math.min(blurSide, Math.ceil(band.x1 * blurScale)) - sx;
-    const sh = Math.min(blurSide, Math.ceil(band.y1 * blurScale)) - sy;
+    const sh = Math.min(blurHeight, Math.ceil(band.y1 * blurScale)) - sy;
     const blur = 10 * u * band.scale * blurScale;
     const dy = 1.5 * u * band.scale * blurScale;
     // The mask lands one layer width to the left, outside the layer; only its shadow,
@@ -193,12 +199,12 @@ export function paintShadowLayer(
 
   s.imageSmoothingEnabled = true;
   const up = shadowScale / blurScale;
-  s.drawImage(blurred.layer as never, 0, 0, blurSide, blurSide, 0, 0, blurSide * up, blurSide * up);
+  s.drawImage(blurred.layer as never, 0, 0, blurSide, blurHeight, 0, 0, blurSide * up, blurHeight * up);
 
   const x0 = Math.max(0, Math.floor(reach.x0 * shadowScale));
   const y0 = Math.max(0, Math.floor(reach.y0 * shadowScale));
   const x1 = Math.min(shadowSide, Math.ceil(reach.x1 * shadowScale));
-  const y1 = Math.min(shadowSide, Math.ceil(reach.y1 * shadowScale));
+  const y1 = Math.min(shadowHeight, Math.ceil(reach.y1 * shadowScale));
   if (x1 > x0 && y1 > y0) {
     ctx.save();
     ctx.imageSmoothingEnabled = false;

@@ -28,12 +28,18 @@ export function starsFor(quoteId: string): Star[] {
   return stars;
 }
 
-export function paintStars(ctx: CardContext, width: number, quoteId: string, color: number): void {
+export function paintStars(
+  ctx: CardContext,
+  width: number,
+  quoteId: string,
+  color: number,
+  height = width,
+): void {
   const u = width / 360;
   for (const s of starsFor(quoteId)) {
     ctx.fillStyle = cssColor(color, s.opacity);
     ctx.beginPath();
-    ctx.arc(s.x * width, s.y * width, s.radius * u, 0, Math.PI * 2);
+    ctx.arc(s.x * width, s.y * height, s.radius * u, 0, Math.PI * 2);
     ctx.fill();
   }
 }

@@ -73,6 +73,16 @@ describe('card CLI', () => {
     expect(r).toBeLessThan(30);
   });
 
+  it('draws the story format at 1080 × 1920, with the name line', async () => {
+    const out = join(fixture, 'story.png');
+    const args = ['--id', 'gm_001', '--root', fixture, '--to', '  Oma Erika ', '--format', 'story'];
+    expect((await run([...args, '--out', out])).code).toBe(0);
+    const img = await loadImage(readFileSync(out));
+    expect([img.width, img.height]).toEqual([1080, 1920]);
+    const job = await planCard(args, fixture);
+    expect(job !== 'help' && [job.spec.recipient, job.spec.format]).toEqual(['Oma Erika', 'story']);
+  });
+
   it.each([
     [['--id', 'gm_0003'], /unknown saying id "gm_0003" \(12 sayings\)\. Closest: gm_003/],
     [['--id', 'gm_001', '--style', 'p_nope'], /unknown style "p_nope"\. Styles: p_morgenwiese, .*fruehling/],
@@ -81,6 +91,8 @@ describe('card CLI', () => {
     [['--id', 'gm_001', '--text', 'Hallo'], /either --id or --text/],
     [['--bogus'], /Unknown option '--bogus'/],
     [[], /give --id or --text/],
+    [['--id', 'gm_001', '--format', 'round'], /unknown format "round"\. Formats: square, story/],
+    [['--id', 'gm_001', '--to', 'x'.repeat(41)], /--to takes at most 40 characters/],
   ])('%j fails with exit code 2 and names the choices', async (args, message) => {
     const { code, stderr } = await run([...args, '--root', fixture]);
     expect(code).toBe(2);

@@ -6,6 +6,7 @@ import {
   type CardSpec,
   type CreateLayer,
   type DrawOptions,
+  cardHeight,
   drawCard,
 } from '../../src/card/draw-card.ts';
 import { registerCardFonts } from '../../src/card/node-fonts.ts';
@@ -34,7 +35,7 @@ function render(
   ratio = 3,
   options: DrawOptions = {},
 ): Canvas {
-  const canvas = createCanvas(side * ratio, side * ratio);
+  const canvas = createCanvas(side * ratio, Math.round(cardHeight(side, s.format) * ratio));
   const ctx = canvas.getContext('2d');
   ctx.scale(ratio, ratio);
   drawCard(ctx, side, s, picture, options);
@@ -401,5 +402,95 @@ describe('shadow layer', () => {
       const s = spec({ style });
       expect((await png(s)).equals(await png(s, {}))).toBe(true);
     }
+  });
+});
+
+describe('personal cards', () => {
+  const measure = createCanvas(10, 10).getContext('2d');
+  const layout = (over: Partial<CardSpec>, height?: number) => {
+    const s = spec(over);
+    return layoutContent(
+      measure,
+      360,
+      { heading: s.heading, ...s.quote, watermark: s.watermark, recipient: s.recipient },
+      s.font ?? fontById('lora'),
+      true,
+      height,
+    );
+  };
+
+  it('a name changes only the content block', () => {
+    const plain = render(spec());
+    const named = render(spec({ recipient: 'Oma Erika' }));
+    const box = diffBox(plain, named);
+    const before = layout({});
+    const after = layout({ recipient: 'Oma Erika' });
+    expect(box.n).toBeGreaterThan(0);
+    // Nothing changes outside the two blocks (the watermark included).
+    const bottom = Math.max(before.top + before.height, after.recipientTop + after.height);
+    expect(box.y0).toBeGreaterThanOrEqual(Math.floor(after.recipientTop * 3) - 3);
+    expect(box.y1).toBeLessThanOrEqual(Math.ceil(bottom * 3) + 3);
+    // Blank and absent names draw today's card.
+    expect(diffBox(plain, render(spec({ recipient: '   ' }))).n).toBe(0);
+  });
+
+  it('a 40-character name fits on one line inside the margins, shadow included', () => {
+    const name = 'Urgroßmutter Friederike von Hohenstein 🌸'.padEnd(40, '!');
+    const l = layout({ recipient: name });
+    expect(l.recipient?.lines).toHaveLength(1);
+    expect(l.recipient!.width * l.recipientScale).toBeLessThanOrEqual(360 - 56 + 1e-9);
+    const photo = render(
+      spec({ style: styleById('p_morgenwiese'), recipient: name }),
+      greyPicture(128),
+      360,
+      3,
+      layered,
+    );
+    const bare = render(
+      spec({
+        style: styleById('p_morgenwiese'),
+        heading: '',
+        quote: { id: 'x', text: '' },
+        watermark: undefined,
+      }),
+      greyPicture(128),
+      360,
+      3,
+      layered,
+    );
+    const box = diffBox(photo, bare);
+    expect(box.x0).toBeGreaterThanOrEqual(0);
+    expect(box.x1).toBeLessThan(1080);
+  });
+
+  it("the story card is the square card's block moved to the middle, with the watermark at the bottom", () => {
+    const square = layout({ recipient: 'Opa' });
+    const story = layout({ recipient: 'Opa' }, 640);
+    const shift = (640 - 360) / 2;
+    expect(story.saying.lines).toEqual(square.saying.lines);
+    expect(story.sayingScale).toBe(square.sayingScale);
+    expect(story.top).toBeCloseTo(square.top + shift, 9);
+    expect(story.sayingTop).toBeCloseTo(square.sayingTop + shift, 9);
+    expect(story.watermark!.baseline).toBeCloseTo(square.watermark!.baseline + 280, 9);
+    const image = render(spec({ format: 'story' }));
+    expect([image.width, image.height]).toEqual([1080, 1920]);
+    // The square's block, in pixels: the story's rows around the block equal the square's, moved.
+    const style = styleById('meer');
+    const a = render(spec({ style, watermark: undefined }));
+    const b = render(spec({ style, watermark: undefined, format: 'story' }));
+    const bare = (f?: 'story') =>
+      render(spec({ style, watermark: undefined, heading: '', quote: { id: 'x', text: '' }, format: f }));
+    const inSquare = diffBox(a, bare());
+    const inStory = diffBox(b, bare('story'));
+    expect(inStory.y0 - inSquare.y0).toBe(shift * 3);
+    expect(inStory.y1 - inSquare.y1).toBe(shift * 3);
+    expect([inStory.x0, inStory.x1]).toEqual([inSquare.x0, inSquare.x1]);
+  });
+
+  it('an own text of 300 characters in "greatvibes" with a name fits the column', () => {
+    const text = 'Ich denke an dich und schicke dir von Herzen liebe Grüße. '.repeat(6).slice(0, 300);
+    const l = layout({ quote: { id: 'own', text }, font: fontById('greatvibes'), recipient: 'Oma Erika' });
+    expect(l.height).toBeLessThanOrEqual(360 - 28 - 34 + 1e-9);
+    expect(l.recipientTop).toBeGreaterThanOrEqual(28 - 1e-9);
   });
 });
