@@ -5,6 +5,7 @@ import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { HomeScreen } from '../screens/home-screen.tsx';
 import { SettingsScreen } from '../screens/settings-screen.tsx';
+import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { takeLaunchPayload } from './launch.ts';
 import { _openQuoteFromNotification } from './open-quote.ts';
@@ -24,6 +25,23 @@ export const shellTabs: readonly Tab[] = [
 
 function refresh() {
   appState.refreshContent().catch((e) => debugLog(`feed refresh failed: ${errorText(e)}`));
+}
+
+/**
+ * The host plans nothing without the permission, and a plan made in one zone is off in
+ * another: when either changed while the app was away, plan again.
+ */
+function replanIfStale() {
+  if (!appState.onboardingDone) return;
+  NotificationService.instance
+    .planIsStale()
+    .then((stale) => (stale ? appState.rescheduleNotifications() : undefined))
+    .catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
+}
+
+function onResume() {
+  replanIfStale();
+  refresh();
 }
 
 /** What a running app starts once its shell has been drawn. */
@@ -50,7 +68,7 @@ export function MainShell() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(afterFirstFrame, 0);
     });
-    const offResume = platform().lifecycle.onResume(refresh);
+    const offResume = platform().lifecycle.onResume(onResume);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
