@@ -69,7 +69,7 @@ interface PlanView {
 }
 
 /** The permission and the next pending reminder, read anew after every plan, change and return. */
-function usePlan(): PlanView {
+function usePlan(): PlanView & { read: () => void } {
   const [view, setView] = useState<PlanView>({ permission: undefined, next: undefined });
   const seq = useRef(0);
   const read = useCallback(() => {
@@ -93,13 +93,14 @@ function usePlan(): PlanView {
       offResume();
     };
   }, [read]);
-  return view;
+  return { ...view, read };
 }
 
 /** "Tägliche Erinnerung": the two reminders, what is really planned, and a test. */
 export function ReminderSection({ ctx }: { ctx: ViewContext }) {
   const state = useAppState();
-  const { permission, next } = usePlan();
+  const { permission, next, read } = usePlan();
+  const allow = () => allowNotifications(ctx).finally(read);
   const off = permission === 'denied' || permission === 'prompt';
 
   const pick = async (initial: TimeOfDay, set: (t: TimeOfDay) => Promise<void>) => {
@@ -108,7 +109,7 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
   };
 
   const sendTest = async () => {
-    if (off && !(await allowNotifications(ctx))) return;
+    if (off && !(await allow())) return;
     let at: Date | undefined;
     try {
       at = await NotificationService.instance.sendTestReminder(state.repository);
@@ -134,7 +135,7 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
             title="Benachrichtigungen sind ausgeschaltet"
             subtitle="Tippe hier, um sie zu erlauben."
             large
-            onClick={() => void allowNotifications(ctx)}
+            onClick={() => void allow()}
           />
         )}
         <Row
