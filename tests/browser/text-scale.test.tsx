@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CityScreen } from '../../src/screens/city-screen.tsx';
 import { QuoteDetailScreen } from '../../src/screens/quote-detail-screen.tsx';
 import { byText, mountApp, navigatorKey, type Shell } from './shell-harness.tsx';
 
@@ -51,6 +52,18 @@ const screens: Screen[] = [
       navigatorKey.current!.push(() => <QuoteDetailScreen quotes={quotes} initialIndex={0} startEditing />);
     },
     must: ['guten_morgen', 'Bild', 'WhatsApp'],
+  },
+  {
+    name: 'settings',
+    open: tab('Einstellungen'),
+    must: ['Einstellungen', 'Erscheinungsbild', 'Morgengruß', 'Jetzt aktualisieren', 'Auto'],
+  },
+  {
+    name: 'city',
+    open: async () => {
+      navigatorKey.current!.push(() => <CityScreen search={async () => []} />);
+    },
+    must: ['Deine Stadt', 'Beliebte Städte', 'Frankfurt am Main', 'Wetterdaten:'],
   },
   {
     name: 'onboarding',
