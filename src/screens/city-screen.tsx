@@ -171,7 +171,7 @@ export function CityScreen({ search = (q) => WeatherService.search(q) }: CityScr
               onTap={close}
             />
             <div style={{ marginTop: 8 }}>
-              <TextButton icon="close" onClick={() => void remove()}>
+              <TextButton icon="close" className="city-remove" onClick={() => void remove()}>
                 Stadt entfernen (keine Wetter-Sprüche)
               </TextButton>
             </div>

@@ -53,10 +53,12 @@ export class CapacitorAppearance implements SystemAppearance {
     typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
   private readonly listeners = new Set<() => void>();
   private scale = 1;
+  /** Settles once the host's text size has been read (at once in a browser). */
+  readonly ready: Promise<void> = Promise.resolve();
 
   constructor() {
     if (!Capacitor.isNativePlatform()) return;
-    void this.readTextZoom();
+    this.ready = this.readTextZoom();
     // The user may change the system text size while the app is in the background.
     void App.addListener('resume', () => void this.readTextZoom());
   }
