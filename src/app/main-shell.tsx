@@ -1,14 +1,18 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { appState } from '../app-state.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { HomeScreen } from '../screens/home-screen.tsx';
-import { SettingsScreen } from '../screens/settings-screen.tsx';
 import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { takeLaunchPayload } from './launch.ts';
 import { _openQuoteFromNotification } from './open-quote.ts';
+
+// The settings tab is code the start never needs: it loads when the tab is first chosen.
+const SettingsScreen = lazy(() =>
+  import('../screens/settings-screen.tsx').then((m) => ({ default: m.SettingsScreen })),
+);
 
 interface Tab {
   label: string;
@@ -94,7 +98,9 @@ export function MainShell() {
   const screens = [
     <HomeScreen key="start" />,
     <FavoritesScreen key="favoriten" />,
-    <SettingsScreen key="einstellungen" />,
+    <Suspense key="einstellungen">
+      <SettingsScreen />
+    </Suspense>,
   ];
 
   return (
