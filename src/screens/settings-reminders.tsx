@@ -101,6 +101,11 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
   const state = useAppState();
   const { permission, next, read } = usePlan();
   const allow = () => allowNotifications(ctx).finally(read);
+  // A failed permission request leaves the switch stored but unannounced: show what is stored.
+  const failed = (e: unknown) => {
+    debugLog(`Permission request failed: ${errorText(e)}`);
+    read();
+  };
   const off = permission === 'denied' || permission === 'prompt';
 
   const pick = async (initial: TimeOfDay, set: (t: TimeOfDay) => Promise<void>) => {
@@ -147,7 +152,7 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
             <Switch
               label="Morgengruß"
               checked={state.morningOn}
-              onChange={(on) => void state.setMorning({ on }).catch(logPermission)}
+              onChange={(on) => void state.setMorning({ on }).catch(failed)}
             />
           }
         />
@@ -168,7 +173,7 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
             <Switch
               label="Gute-Nacht-Gruß"
               checked={state.nightOn}
-              onChange={(on) => void state.setNight({ on }).catch(logPermission)}
+              onChange={(on) => void state.setNight({ on }).catch(failed)}
             />
           }
         />
@@ -194,8 +199,4 @@ export function ReminderSection({ ctx }: { ctx: ViewContext }) {
       </_Box>
     </>
   );
-}
-
-function logPermission(e: unknown) {
-  debugLog(`Permission request failed: ${errorText(e)}`);
 }

@@ -40,12 +40,12 @@ export const TEST_REMINDER_DELAY_MS = 5000;
 /** What asking for the permission came to: allowed, declined now, or only the settings can change it. */
 export type PermissionAnswer = 'granted' | 'declined' | 'blocked';
 
-function inSeries(id: number): boolean {
-  return (id >= 1000 && id < 1000 + 22) || (id >= 2000 && id < 2000 + 22);
-}
-
 /** Days planned ahead, today included. */
 export const PLAN_DAYS = 22;
+
+function inSeries(id: number): boolean {
+  return [morningSeries, nightSeries].some((s) => id >= s.base && id < s.base + PLAN_DAYS);
+}
 const CHANNEL_DESCRIPTION = 'Täglicher Spruch';
 const PREFERRED_ZONES = ['Europe/Berlin', 'Europe/Vienna', 'Europe/Zurich', 'Europe/London', 'Asia/Kolkata'];
 

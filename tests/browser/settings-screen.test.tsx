@@ -129,6 +129,16 @@ describe('settings screen', () => {
     expect(new Set(pending.map((r) => berlin(r.at)))).toEqual(new Set(['08:30']));
   });
 
+  it('a switch whose permission request fails still shows what was stored', async () => {
+    await openSettings({ onboarding_done: true, morning_on: false }, (host) => {
+      host.scheduler.permission = new Error('kaputt');
+    });
+    expect(switchFor('Morgengruß').getAttribute('aria-checked')).toBe('false');
+    switchFor('Morgengruß').click();
+    await vi.waitFor(() => expect(switchFor('Morgengruß').getAttribute('aria-checked')).toBe('true'));
+    expect(shell!.state.morningOn).toBe(true);
+  });
+
   it('a cancelled time picker changes nothing', async () => {
     await openSettings();
     rows('Uhrzeit ändern')[1].click();
