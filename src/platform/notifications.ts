@@ -94,7 +94,7 @@ export class MemoryScheduler implements NotificationScheduler {
     this.guard('pendingIds');
     return [...this.planned.keys()];
   }
-  async pending() {
+  async pending(): Promise<PendingNotification[]> {
     this.guard('pending');
     return [...this.planned.values()].map((r) => ({ id: r.id, at: r.at }));
   }

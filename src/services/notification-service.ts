@@ -87,6 +87,8 @@ export class NotificationService {
   /** The permission and device zone the last plan was made under. */
   private _plannedUnder: { permission: PermissionState; device: string } | 'broken' | undefined;
   private readonly _planListeners = new Set<() => void>();
+  /** The moment each reminder of this process's plans was given, for hosts that do not report it. */
+  private readonly _plannedAt = new Map<number, Date>();
   /** Settles when the scheduler call last issued by any run has settled. */
   private _idle: Promise<unknown> = Promise.resolve();
 
@@ -188,13 +190,17 @@ export class NotificationService {
     for (const l of [...this._planListeners]) l();
   }
 
-  /** The earliest daily reminder really pending in the scheduler, from now on. */
+  /**
+   * The earliest daily reminder really pending in the scheduler, from now on. Where the host
+   * does not report a readable moment, the one this process planned under that id is used.
+   */
   async nextReminder(): Promise<Date | undefined> {
     const now = this.now().getTime();
     let next: Date | undefined;
     for (const p of await this.scheduler.pending()) {
-      if (!inSeries(p.id) || p.at === undefined || p.at.getTime() <= now) continue;
-      if (next === undefined || p.at < next) next = p.at;
+      const at = p.at ?? this._plannedAt.get(p.id);
+      if (!inSeries(p.id) || at === undefined || at.getTime() <= now) continue;
+      if (next === undefined || at < next) next = at;
     }
     return next;
   }
@@ -254,6 +260,7 @@ export class NotificationService {
         // A test reminder about to show is left to show.
         if (id === TEST_REMINDER_ID) continue;
         await this._call(() => this.scheduler.cancel(id));
+        this._plannedAt.delete(id);
       }
       if (morningOn && live()) await this._scheduleSeries(morningSeries, repository, morningTime, live);
       if (nightOn && live()) await this._scheduleSeries(nightSeries, repository, nightTime, live);
@@ -315,6 +322,7 @@ export class NotificationService {
         payload: quote.id,
       };
       await this._call(() => this.scheduler.schedule(request));
+      this._plannedAt.set(request.id, request.at);
     }
   }
 }

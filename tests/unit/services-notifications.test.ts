@@ -288,6 +288,19 @@ describe('reminders that can be trusted', () => {
     );
   });
 
+  it('a host that reports no readable moment: the planned moment of a really pending id is used', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T08:30');
+    await service.scheduleAll(true, seven, true, timeOfDay(21, 30), repo);
+    const held = scheduler.pending.bind(scheduler);
+    // Only the morning reminders are still pending, and the host drops their moments.
+    scheduler.pending = async () =>
+      (await held()).filter((p) => p.id < 2000).map((p) => ({ id: p.id, at: undefined }));
+    const next = await service.nextReminder();
+    expect(next && wall({ at: next } as NotificationRequest, 'Europe/Berlin')).toBe('2026-01-16T07:00:00');
+    scheduler.pending = async () => [{ id: 1500, at: undefined }];
+    expect(await service.nextReminder()).toBeUndefined();
+  });
+
   it('the test reminder is pending five seconds ahead with the morning title, and survives a new plan', async () => {
     const { scheduler, service, repo } = make('2026-01-15T08:30');
     const changed = vi.fn();
