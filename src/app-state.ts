@@ -199,6 +199,10 @@ export class AppState<W extends WeatherPort = WeatherPort> {
   get onboardingDone(): boolean {
     return this._safe('onboarding_done', () => this.prefs.getBool('onboarding_done')) ?? false;
   }
+  /** "Große Schrift": interface text a quarter larger; off unless chosen. */
+  get largeText(): boolean {
+    return this.prefs.getBool('large_text') ?? false;
+  }
 
   private _readTime(key: string, fallback: TimeOfDay): TimeOfDay {
     const raw = this._safe(key, () => this.prefs.getText(key));
@@ -284,6 +288,11 @@ export class AppState<W extends WeatherPort = WeatherPort> {
 
   async setThemeSetting(mode: ThemeSetting): Promise<void> {
     await this.prefs.setText('theme_mode', mode);
+    this.notify();
+  }
+
+  async setLargeText(on: boolean): Promise<void> {
+    await this.prefs.setBool('large_text', on);
     this.notify();
   }
 

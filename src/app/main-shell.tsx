@@ -1,13 +1,18 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { appState } from '../app-state.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { HomeScreen } from '../screens/home-screen.tsx';
-import { SettingsScreen } from '../screens/settings-screen.tsx';
+import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { takeLaunchPayload } from './launch.ts';
 import { _openQuoteFromNotification } from './open-quote.ts';
+
+// The settings tab is code the start never needs: it loads when the tab is first chosen.
+const SettingsScreen = lazy(() =>
+  import('../screens/settings-screen.tsx').then((m) => ({ default: m.SettingsScreen })),
+);
 
 interface Tab {
   label: string;
@@ -24,6 +29,23 @@ export const shellTabs: readonly Tab[] = [
 
 function refresh() {
   appState.refreshContent().catch((e) => debugLog(`feed refresh failed: ${errorText(e)}`));
+}
+
+/**
+ * The host plans nothing without the permission, and a plan made in one zone is off in
+ * another: when either changed while the app was away, plan again.
+ */
+function replanIfStale() {
+  if (!appState.onboardingDone) return;
+  NotificationService.instance
+    .planIsStale()
+    .then((stale) => (stale ? appState.rescheduleNotifications() : undefined))
+    .catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
+}
+
+function onResume() {
+  replanIfStale();
+  refresh();
 }
 
 /** What a running app starts once its shell has been drawn. */
@@ -50,7 +72,7 @@ export function MainShell() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(afterFirstFrame, 0);
     });
-    const offResume = platform().lifecycle.onResume(refresh);
+    const offResume = platform().lifecycle.onResume(onResume);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -76,7 +98,9 @@ export function MainShell() {
   const screens = [
     <HomeScreen key="start" />,
     <FavoritesScreen key="favoriten" />,
-    <SettingsScreen key="einstellungen" />,
+    <Suspense key="einstellungen">
+      <SettingsScreen />
+    </Suspense>,
   ];
 
   return (

@@ -11,7 +11,7 @@ import { OverlayHost } from '../ui/overlay.tsx';
 import { SnackbarHost } from '../ui/snackbar.tsx';
 import { MainShell } from './main-shell.tsx';
 import { navigatorKey } from './navigator-key.ts';
-import { _isDark, clampTextScale } from './theme-mode.ts';
+import { _isDark, effectiveTextScale } from './theme-mode.ts';
 
 export const appTitle = 'Grusswerk';
 export const THEME_MS = 200;
@@ -74,7 +74,7 @@ export function ZozidudoApp({ now = () => new Date() }: ZozidudoAppProps) {
   shownDark.current = dark;
   // Before any view below reads themeIsDark.
   const theme = buildAppTheme(dark);
-  const textScale = clampTextScale(platform().appearance.textScale());
+  const textScale = effectiveTextScale(platform().appearance.textScale(), appState.largeText);
 
   useLayoutEffect(() => {
     const html = document.documentElement;

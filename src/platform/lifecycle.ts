@@ -8,6 +8,7 @@ export interface AppLifecycle {
 
 export interface SystemAppearance {
   isDark(): boolean;
+  /** A change of the system appearance or of its text size. */
   onChange(listener: () => void): () => void;
   /** The system text scale (1 where the platform has no setting). */
   textScale(): number;
@@ -54,6 +55,10 @@ export class MemoryAppearance implements SystemAppearance {
   }
   set(dark: boolean) {
     this.dark = dark;
+    for (const l of [...this.listeners]) l();
+  }
+  setScale(scale: number) {
+    this.scale = scale;
     for (const l of [...this.listeners]) l();
   }
 }

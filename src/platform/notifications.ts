@@ -17,6 +17,19 @@ export interface NotificationChannel {
   description: string;
 }
 
+/**
+ * Whether the app may post notifications: "prompt" can still be asked, "denied" only changed
+ * in the system settings, "unavailable" where the platform has no notifications at all.
+ */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unavailable';
+
+/** One notification waiting to fire, as the scheduler holds it. */
+export interface PendingNotification {
+  id: number;
+  /** Undefined when the platform does not say (or says something unreadable). */
+  at: Date | undefined;
+}
+
 /** The host's local-notification scheduler. */
 export interface NotificationScheduler {
   /** Sets the default small icon and starts listening for taps. Called once. */
@@ -26,23 +39,32 @@ export interface NotificationScheduler {
   createChannel(channel: NotificationChannel): Promise<void>;
   schedule(request: NotificationRequest): Promise<void>;
   pendingIds(): Promise<number[]>;
+  /** What is really pending, with the moments the platform holds. */
+  pending(): Promise<PendingNotification[]>;
   cancel(id: number): Promise<void>;
   /** The platform's answer, or undefined where it gives none. */
   requestPermission(): Promise<boolean | undefined>;
+  /** The permission as it stands now, without asking. */
+  permissionState(): Promise<PermissionState>;
   /** The device's IANA zone name when the platform reports one. */
   deviceTimeZone(): string | undefined;
   /** The device's current offset from UTC in minutes (east positive). */
   deviceOffsetMinutes(): number;
 }
 
-/** Records everything; tests read `pending` and drive taps. */
+/**
+ * Records everything; tests read `planned` and drive taps. Like the host's plugin it plans
+ * nothing while the permission is not granted.
+ */
 export class MemoryScheduler implements NotificationScheduler {
-  readonly pending = new Map<number, NotificationRequest>();
+  readonly planned = new Map<number, NotificationRequest>();
   readonly channels = new Map<string, NotificationChannel>();
   readonly calls: string[] = [];
   onTap?: (payload: string | undefined) => void;
   launch: { launched: boolean; payload?: string } = { launched: false };
+  /** The answer to the next request; a boolean also becomes the permission state. */
   permission: boolean | undefined | Error = true;
+  state: PermissionState = 'granted';
   zone: string | undefined = 'Europe/Berlin';
   offsetMinutes = 60;
   failOn?: (op: string) => Error | undefined;
@@ -66,20 +88,30 @@ export class MemoryScheduler implements NotificationScheduler {
   }
   async schedule(r: NotificationRequest) {
     this.guard('schedule');
-    this.pending.set(r.id, r);
+    if (this.state === 'granted' || this.state === 'unavailable') this.planned.set(r.id, r);
   }
   async pendingIds() {
     this.guard('pendingIds');
-    return [...this.pending.keys()];
+    return [...this.planned.keys()];
+  }
+  async pending(): Promise<PendingNotification[]> {
+    this.guard('pending');
+    return [...this.planned.values()].map((r) => ({ id: r.id, at: r.at }));
   }
   async cancel(id: number) {
     this.guard('cancel');
-    this.pending.delete(id);
+    this.planned.delete(id);
   }
   async requestPermission() {
     this.guard('requestPermission');
     if (this.permission instanceof Error) throw this.permission;
+    if (this.permission !== undefined && this.state !== 'unavailable') {
+      this.state = this.permission ? 'granted' : 'denied';
+    }
     return this.permission;
+  }
+  async permissionState() {
+    return this.state;
   }
   deviceTimeZone() {
     return this.zone;

@@ -22,6 +22,7 @@ import { useAppState } from '../views/use-app-state.ts';
 import { CategoryScreen } from './category-screen.tsx';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { SearchScreen } from './search-screen.tsx';
+import { sp } from '../ui/text.ts';
 
 /** What the home screen needs of the weather service. */
 interface WeatherObservation {
@@ -339,7 +340,7 @@ export function HomeScreen() {
           <div
             style={{
               textAlign: 'center',
-              fontSize: 13,
+              fontSize: sp(13),
               fontWeight: 700,
               color: 'color-mix(in srgb, var(--ink) 50%, transparent)',
             }}
@@ -359,7 +360,7 @@ export function HomeScreen() {
                 background: WHATSAPP,
                 color: '#FFFFFF',
                 border: 'none',
-                fontSize: 17,
+                fontSize: sp(17),
                 fontWeight: 800,
               }}
             >
@@ -446,7 +447,7 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div
           style={{
-            fontSize: 14,
+            fontSize: sp(14),
             fontWeight: 700,
             color: 'color-mix(in srgb, var(--ink) 55%, transparent)',
           }}
@@ -459,7 +460,7 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
             margin: 0,
             fontFamily: 'DancingScript, cursive',
             fontWeight: 700,
-            fontSize: 40,
+            fontSize: sp(40),
             lineHeight: 1.2,
           }}
         >
@@ -482,7 +483,9 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
 
 function SectionTitle({ text }: { text: string }) {
   return (
-    <h2 style={{ margin: 0, fontFamily: 'Lora, serif', fontSize: 20, fontWeight: 700, color: 'var(--ink)' }}>
+    <h2
+      style={{ margin: 0, fontFamily: 'Lora, serif', fontSize: sp(20), fontWeight: 700, color: 'var(--ink)' }}
+    >
       {text}
     </h2>
   );
@@ -574,8 +577,8 @@ const plate: CSSProperties = {
   color: '#FFFFFF',
   fontFamily: 'Nunito, sans-serif',
   fontWeight: 800,
-  fontSize: 13,
-  lineHeight: '18px',
+  fontSize: sp(13),
+  lineHeight: 1.4,
   padding: '4px 10px',
   borderRadius: 12,
   whiteSpace: 'nowrap',
@@ -663,7 +666,7 @@ function CategoryTile({
         <div
           style={{
             fontFamily: 'Lora, serif',
-            fontSize: 18,
+            fontSize: sp(18),
             fontWeight: 700,
             lineHeight: 1.25,
             color: dark ? '#FFFFFF' : '#3B2A35',
@@ -683,7 +686,7 @@ function CategoryTile({
               background: '#EB5A5F',
               color: '#FFFFFF',
               fontWeight: 800,
-              fontSize: 11,
+              fontSize: sp(11),
               padding: '3px 8px',
               borderRadius: 8,
             }}

@@ -22,6 +22,7 @@ import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteCard } from '../views/quote-card.tsx';
 import { Sharer } from '../views/share-actions.tsx';
 import { useAppState } from '../views/use-app-state.ts';
+import { sp } from '../ui/text.ts';
 
 const ACCENT = '#EB5A5F';
 const WHATSAPP = '#25D366';
@@ -126,7 +127,9 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
         />
       </div>
       {quotes.length > 1 && (
-        <div style={{ textAlign: 'center', fontWeight: 700, color: ink(0.5), marginTop: 6, fontSize: 14 }}>
+        <div
+          style={{ textAlign: 'center', fontWeight: 700, color: ink(0.5), marginTop: 6, fontSize: sp(14) }}
+        >
           Wischen für mehr&nbsp;&nbsp;›
         </div>
       )}
@@ -185,7 +188,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
             background: editing ? accent(0.14) : SURFACE,
             border: editing ? `2px solid ${ACCENT}` : `1px solid ${ink(0.15)}`,
             color: INK,
-            fontSize: 16,
+            fontSize: sp(16),
             fontWeight: 700,
           }}
         >
@@ -219,7 +222,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
             background: WHATSAPP,
             border: 'none',
             color: '#FFFFFF',
-            fontSize: 17,
+            fontSize: sp(17),
             fontWeight: 800,
             overflow: 'hidden',
             whiteSpace: 'nowrap',
@@ -434,7 +437,7 @@ function PickerTabs({ fontTab, onChange }: { fontTab: boolean; onChange: (fontTa
               boxShadow: selected ? Ui.shadow(0.5) : 'none',
               color: selected ? INK : ink(0.55),
               fontFamily: 'Nunito, sans-serif',
-              fontSize: 16,
+              fontSize: sp(16),
               fontWeight: 800,
               cursor: 'pointer',
               transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
@@ -546,7 +549,7 @@ function StyleThumb({ style }: { style: CardStyle }) {
         borderRadius: '50%',
         overflow: 'hidden',
         background: gradientCss(style),
-        fontSize: 18,
+        fontSize: sp(18),
         lineHeight: 1,
       }}
     >
@@ -601,7 +604,7 @@ function FontPicker({ selected, onPick }: { selected: string; onPick: (id: strin
               style={{
                 fontFamily: `"${f.family}"`,
                 fontWeight: f.weight,
-                fontSize: 22 * Math.min(1.25, Math.max(0.9, f.sizeFactor)),
+                fontSize: sp(22 * Math.min(1.25, Math.max(0.9, f.sizeFactor))),
                 lineHeight: 1.1,
               }}
             >
@@ -610,7 +613,7 @@ function FontPicker({ selected, onPick }: { selected: string; onPick: (id: strin
             <span
               style={{
                 fontFamily: 'Nunito, sans-serif',
-                fontSize: 11,
+                fontSize: sp(11),
                 fontWeight: 700,
                 color: ink(0.65),
                 maxWidth: '100%',

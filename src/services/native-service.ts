@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform.ts';
+import { type Platform, platform } from '../platform/platform.ts';
 import type { NativeChannel } from '../platform/share.ts';
 import { settings } from '../settings.ts';
 
@@ -8,6 +8,7 @@ export const nativeMethods = Object.freeze({
   email: 'email',
   deviceInfo: 'deviceInfo',
   shareImage: 'shareImage',
+  notificationSettings: 'notificationSettings',
 } as const);
 
 /** Hands a card image to WhatsApp; args "path" and "text". Called by the card sharing. */
@@ -17,25 +18,34 @@ export interface NativeServiceDeps {
   channel: NativeChannel;
   supportEmail?: string;
   storeId?: string;
+  storeUrl?: string;
 }
 
 /** Links, e-mail and the device description through the host. Never fails its caller. */
 export class NativeService {
   private static _instance: NativeService | undefined;
+  private static _host: Platform | undefined;
 
+  /** Made for the platform start-up set (tests set a fresh one and get a fresh service). */
   static get instance(): NativeService {
-    NativeService._instance ??= new NativeService({ channel: platform().native });
+    const host = platform();
+    if (NativeService._instance === undefined || NativeService._host !== host) {
+      NativeService._instance = new NativeService({ channel: host.native });
+      NativeService._host = host;
+    }
     return NativeService._instance;
   }
 
   private readonly channel: NativeChannel;
   private readonly supportEmail: string;
   private readonly storeId: string;
+  private readonly storeUrl: string;
 
   constructor(deps: NativeServiceDeps) {
     this.channel = deps.channel;
     this.supportEmail = deps.supportEmail ?? settings.supportEmail;
     this.storeId = deps.storeId ?? settings.storeId;
+    this.storeUrl = deps.storeUrl ?? settings.storeUrl;
   }
 
   private async call(method: string, args: Record<string, string>): Promise<unknown> {
@@ -60,7 +70,13 @@ export class NativeService {
     return typeof r === 'string' ? r : '';
   }
 
-  rateApp(): Promise<boolean> {
-    return this.open(`market://details?id=${this.storeId}`);
+  /** Opens the system page of this app's notifications; true when the host showed it. */
+  async openNotificationSettings(): Promise<boolean> {
+    return (await this.call(nativeMethods.notificationSettings, {})) === true;
+  }
+
+  /** The store app's page, else (a browser) the store's web page. */
+  async rateApp(): Promise<boolean> {
+    return (await this.open(`market://details?id=${this.storeId}`)) || this.open(this.storeUrl);
   }
 }

@@ -144,6 +144,32 @@ const shapes = {
     'M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1',
   ),
   sparkle: stroke('M12 3.5 13.8 10.2 20.5 12l-6.7 1.8L12 20.5l-1.8-6.7L3.5 12l6.7-1.8z'),
+  'brightness-auto': (
+    <>
+      <circle cx={12} cy={12} r={8.5} />
+      {stroke('M9 16l3-8 3 8M10.1 13.2h3.8')}
+    </>
+  ),
+  'bell-off': (
+    <>
+      {stroke('M6 16.5V11a6 6 0 0 1 9.6-4.8M18 11v5.5l1.8 2H8')}
+      {stroke('M10 21h4M3.5 3.5l17 17')}
+    </>
+  ),
+  shield: stroke('M12 3 4.5 6v5.5c0 4.6 3.2 8.3 7.5 9.5 4.3-1.2 7.5-4.9 7.5-9.5V6z'),
+  gavel: stroke(
+    'M13.5 4.5l6 6M11 7l6 6M12.3 5.7l-4.6 4.6 3.5 3.5 4.6-4.6M9.5 12.1 3.5 18.1l2.4 2.4 6-6M13 20.5h7.5',
+  ),
+  'open-in-new': stroke('M13.5 4.5h6v6M19.5 4.5 11 13M17.5 14v5.5h-13v-13H10'),
+  city: stroke(
+    'M3.5 20.5h17M5.5 20.5V9l5-3v14.5M10.5 20.5V4l8 4v12.5M13.5 10h2M13.5 13h2M13.5 16h2M7.5 12h1M7.5 15h1',
+  ),
+  'check-circle': (
+    <>
+      <circle cx={12} cy={12} r={8.5} />
+      {stroke('M8 12.3l2.8 2.8L16.2 9.5')}
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof shapes;

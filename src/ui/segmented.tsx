@@ -15,6 +15,9 @@ export interface SegmentedControlProps<T extends string> {
   onChange: (value: T) => void;
   /** Accessible name of the group. */
   label: string;
+  /** A check mark in the selected segment (in place of its icon); on unless told. */
+  checkMark?: boolean;
+  className?: string;
 }
 
 /** One choice out of a few, as connected segments; a radio group for assistive technology. */
@@ -23,6 +26,8 @@ export function SegmentedControl<T extends string>({
   value,
   onChange,
   label,
+  checkMark = true,
+  className,
 }: SegmentedControlProps<T>) {
   const refs = useRef<(HTMLButtonElement | null)[]>([]);
   const choose = (v: T) => {
@@ -44,7 +49,11 @@ export function SegmentedControl<T extends string>({
     choose(segments[next].value);
   };
   return (
-    <div className="segmented" role="radiogroup" aria-label={label}>
+    <div
+      className={['segmented', className ?? ''].filter(Boolean).join(' ')}
+      role="radiogroup"
+      aria-label={label}
+    >
       {segments.map((s, i) => {
         const selected = s.value === value;
         return (
@@ -62,7 +71,11 @@ export function SegmentedControl<T extends string>({
             onClick={() => choose(s.value)}
             onKeyDown={(e) => onKeyDown(e, i)}
           >
-            {selected ? <Icon name="check" size={18} /> : s.icon && <Icon name={s.icon} size={18} />}
+            {selected && checkMark ? (
+              <Icon name="check" size={18} />
+            ) : (
+              s.icon && <Icon name={s.icon} size={18} />
+            )}
             <span>{s.label}</span>
           </button>
         );

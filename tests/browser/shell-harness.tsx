@@ -4,7 +4,13 @@ import '../../src/app/app.css';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
-import { AppState, publishAppState, resetAppStateForTests } from '../../src/app-state.ts';
+import {
+  AppState,
+  type AppStateDeps,
+  publishAppState,
+  resetAppStateForTests,
+  type WeatherPort,
+} from '../../src/app-state.ts';
 import { provideLaunchPayload } from '../../src/app/launch.ts';
 import { navigatorKey } from '../../src/app/navigator-key.ts';
 import { ZozidudoApp } from '../../src/app/zozidudo-app.tsx';
@@ -57,7 +63,13 @@ let mounted: Shell | undefined;
 /** A fresh app: `prefs` seeds the store (onboarding done unless told otherwise). */
 export async function mountApp(
   prefs: Record<string, PrefValue> = { onboarding_done: true },
-  opts: { now?: Date; systemDark?: boolean; textScale?: number } = {},
+  opts: {
+    now?: Date;
+    systemDark?: boolean;
+    textScale?: number;
+    /** Real or steered services in place of the counting fakes. */
+    deps?: (host: MemoryPlatform) => Partial<AppStateDeps<WeatherPort>>;
+  } = {},
 ): Promise<Shell> {
   mounted?.unmount();
   const host = createMemoryPlatform();
@@ -68,6 +80,8 @@ export async function mountApp(
   const store = await openPreferences(host.prefs);
   resetAppStateForTests();
   const calls = { refresh: 0, schedule: 0, permission: 0 };
+  const over = opts.deps?.(host) ?? {};
+  const content = over.content;
   const state = new AppState(smallRepo(), store, {
     content: {
       refresh: async () => {
@@ -85,6 +99,15 @@ export async function mountApp(
       },
     },
     weather: () => ({ city: undefined, setCity: async () => {} }),
+    ...over,
+    ...(content && {
+      content: {
+        refresh: (repo, force) => {
+          calls.refresh++;
+          return content.refresh(repo, force);
+        },
+      },
+    }),
   });
   publishAppState(state);
   const launch = { payload: undefined as string | undefined };

@@ -7,7 +7,12 @@ function make(handlers: MemoryNativeChannel['handlers'] = {}) {
   channel.handlers = handlers;
   return {
     channel,
-    native: new NativeService({ channel, supportEmail: 'hilfe@test.de', storeId: 'de.test.app' }),
+    native: new NativeService({
+      channel,
+      supportEmail: 'hilfe@test.de',
+      storeId: 'de.test.app',
+      storeUrl: 'https://store.test/de.test.app',
+    }),
   };
 }
 
@@ -32,6 +37,20 @@ describe('NativeService', () => {
       { method: 'open', args: { url: 'market://details?id=de.test.app' } },
     ]);
     expect(nativeMethods.shareImage).toBe('shareImage');
+  });
+
+  it('rating falls back to the store web page where the store app link does not open', async () => {
+    const { channel, native } = make({ open: ({ url }) => url.startsWith('https:') });
+    expect(await native.rateApp()).toBe(true);
+    expect(channel.calls.map((c) => c.args.url)).toEqual([
+      'market://details?id=de.test.app',
+      'https://store.test/de.test.app',
+    ]);
+  });
+
+  it('opens the notification settings through the host, false without it', async () => {
+    expect(await make({ notificationSettings: () => true }).native.openNotificationSettings()).toBe(true);
+    expect(await make().native.openNotificationSettings()).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { timeOfDay } from '../../src/models/time-of-day.ts';
 import { MemoryScheduler, type NotificationRequest } from '../../src/platform/notifications.ts';
-import { NotificationService } from '../../src/services/notification-service.ts';
+import { NotificationService, TEST_REMINDER_ID } from '../../src/services/notification-service.ts';
 import { smallRepo } from './support/fixtures.ts';
 
 /** A service whose clock reads the given wall time in the given zone. */
@@ -24,7 +24,7 @@ function make(wall: string, zone: string | null = 'Europe/Berlin', offsetMinutes
   };
 }
 
-const sorted = (s: MemoryScheduler) => [...s.pending.values()].sort((a, b) => a.id - b.id);
+const sorted = (s: MemoryScheduler) => [...s.planned.values()].sort((a, b) => a.id - b.id);
 const wall = (r: NotificationRequest, zone: string) =>
   Temporal.Instant.fromEpochMilliseconds(r.at.getTime())
     .toZonedDateTimeISO(zone)
@@ -79,7 +79,7 @@ describe('scheduleAll', () => {
     const spring = make('2026-03-27T12:00');
     await spring.service.init();
     await spring.service.scheduleAll(true, timeOfDay(2, 30), true, timeOfDay(7, 30), spring.repo);
-    const byId = (id: number) => spring.scheduler.pending.get(id)!.at.toISOString();
+    const byId = (id: number) => spring.scheduler.planned.get(id)!.at.toISOString();
     // 02:30 does not exist on 29 March: moved forward, still that day.
     expect([byId(1001), byId(1002), byId(1003)]).toEqual([
       '2026-03-28T01:30:00.000Z',
@@ -94,7 +94,7 @@ describe('scheduleAll', () => {
     const autumn = make('2026-10-23T12:00');
     await autumn.service.init();
     await autumn.service.scheduleAll(true, timeOfDay(2, 30), false, seven, autumn.repo);
-    const at = (id: number) => autumn.scheduler.pending.get(id)!.at.toISOString();
+    const at = (id: number) => autumn.scheduler.planned.get(id)!.at.toISOString();
     // 02:30 happens twice on 25 October: the first one.
     expect([at(1001), at(1002), at(1003)]).toEqual([
       '2026-10-24T00:30:00.000Z',
@@ -121,10 +121,10 @@ describe('scheduleAll', () => {
     await service.init();
     for (let i = 0; i < 3; i++) {
       await service.scheduleAll(true, seven, true, timeOfDay(21, 30), repo);
-      expect(scheduler.pending.size).toBe(44);
+      expect(scheduler.planned.size).toBe(44);
     }
     // A stray id from some older plan goes too.
-    await scheduler.schedule({ ...scheduler.pending.get(1000)!, id: 777 });
+    await scheduler.schedule({ ...scheduler.planned.get(1000)!, id: 777 });
     setNow(Date.parse('2026-06-01T20:00:00Z'));
     await service.scheduleAll(true, seven, false, seven, repo);
     expect(sorted(scheduler).map((r) => r.id)).toEqual(ids(1001, 1021));
@@ -154,7 +154,7 @@ describe('scheduleAll', () => {
     open();
     await Promise.all([older, newer]);
     expect(sorted(scheduler).map((r) => r.id)).toEqual(ids(2000, 2021));
-    expect(wall(scheduler.pending.get(2000)!, 'Europe/Berlin')).toBe('2026-06-01T20:00:00');
+    expect(wall(scheduler.planned.get(2000)!, 'Europe/Berlin')).toBe('2026-06-01T20:00:00');
     // One call of the older run was in flight when the newer began; after it, only the newer's 22.
     const scheduled = scheduler.calls.slice(callsBefore).filter((c) => c === 'schedule').length;
     expect(scheduled).toBe(1 + 22);
@@ -166,7 +166,7 @@ describe('scheduleAll', () => {
     let n = 0;
     scheduler.failOn = (op) => (op === 'schedule' && ++n === 3 ? new Error('alarm limit') : undefined);
     await expect(service.scheduleAll(true, seven, true, seven, repo)).rejects.toThrow('alarm limit');
-    expect(scheduler.pending.size).toBe(2);
+    expect(scheduler.planned.size).toBe(2);
   });
 });
 
@@ -237,5 +237,110 @@ describe('launch and taps', () => {
     const { service, scheduler } = make('2026-01-15T12:00');
     scheduler.permission = new Error('no activity');
     await expect(service.requestPermission()).rejects.toThrow('no activity');
+  });
+});
+
+describe('reminders that can be trusted', () => {
+  it('a plan made without the permission holds nothing and is stale once it is given', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T06:59');
+    await service.init();
+    expect(await service.planIsStale()).toBe(false);
+    scheduler.state = 'denied';
+    await service.scheduleAll(true, seven, true, seven, repo);
+    expect(scheduler.planned.size).toBe(0);
+    expect(await service.planIsStale()).toBe(false);
+    scheduler.state = 'granted';
+    expect(await service.planIsStale()).toBe(true);
+    await service.scheduleAll(true, seven, true, seven, repo);
+    expect(scheduler.planned.size).toBe(44);
+    expect(await service.planIsStale()).toBe(false);
+  });
+
+  it.each([
+    ['zone name', (s: MemoryScheduler) => Object.assign(s, { zone: 'Europe/Lisbon' })],
+    ['offset', (s: MemoryScheduler) => Object.assign(s, { offsetMinutes: 0 })],
+    ['permission withdrawn', (s: MemoryScheduler) => Object.assign(s, { state: 'denied' })],
+  ])('a changed %s makes the plan stale', async (_, change) => {
+    const { scheduler, service, repo } = make('2026-01-15T06:59');
+    await service.scheduleAll(true, seven, false, seven, repo);
+    change(scheduler);
+    expect(await service.planIsStale()).toBe(true);
+  });
+
+  it('a plan that failed half-way is stale', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T06:59');
+    scheduler.failOn = (op) => (op === 'schedule' ? new Error('voll') : undefined);
+    await expect(service.scheduleAll(true, seven, false, seven, repo)).rejects.toThrow('voll');
+    expect(await service.planIsStale()).toBe(true);
+  });
+
+  it('the next reminder is read from what is pending, not from the settings', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T08:30');
+    expect(await service.nextReminder()).toBeUndefined();
+    await service.scheduleAll(true, seven, true, timeOfDay(21, 30), repo);
+    const next = await service.nextReminder();
+    expect(next && wall({ at: next } as NotificationRequest, 'Europe/Berlin')).toBe('2026-01-15T21:30:00');
+    // The evening reminder gone (say, cleared by the system): the morning one is next.
+    for (const id of ids(2000, 2021)) scheduler.planned.delete(id);
+    const morning = await service.nextReminder();
+    expect(morning && wall({ at: morning } as NotificationRequest, 'Europe/Berlin')).toBe(
+      '2026-01-16T07:00:00',
+    );
+  });
+
+  it('a host that reports no readable moment: the planned moment of a really pending id is used', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T08:30');
+    await service.scheduleAll(true, seven, true, timeOfDay(21, 30), repo);
+    const held = scheduler.pending.bind(scheduler);
+    // Only the morning reminders are still pending, and the host drops their moments.
+    scheduler.pending = async () =>
+      (await held()).filter((p) => p.id < 2000).map((p) => ({ id: p.id, at: undefined }));
+    const next = await service.nextReminder();
+    expect(next && wall({ at: next } as NotificationRequest, 'Europe/Berlin')).toBe('2026-01-16T07:00:00');
+    scheduler.pending = async () => [{ id: 1500, at: undefined }];
+    expect(await service.nextReminder()).toBeUndefined();
+  });
+
+  it('the test reminder is pending five seconds ahead with the morning title, and survives a new plan', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T08:30');
+    const changed = vi.fn();
+    service.onPlanChanged(changed);
+    const at = await service.sendTestReminder(repo);
+    const now =
+      Temporal.PlainDateTime.from('2026-01-15T08:30').toZonedDateTime('Europe/Berlin').epochMilliseconds;
+    expect(at?.getTime()).toBe(now + 5000);
+    const test = scheduler.planned.get(TEST_REMINDER_ID)!;
+    const q = repo.quoteOfTheDay('guten_morgen', new Date(now));
+    expect(test).toMatchObject({
+      title: 'Guten Morgen ☀\uFE0F',
+      body: q.text,
+      payload: q.id,
+      channelId: 'morgengruss',
+    });
+    await service.scheduleAll(false, seven, false, seven, repo);
+    expect([...scheduler.planned.keys()]).toEqual([TEST_REMINDER_ID]);
+    // Not a daily reminder.
+    expect(await service.nextReminder()).toBeUndefined();
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('the test reminder reports failure when the platform does not take it', async () => {
+    const { scheduler, service, repo } = make('2026-01-15T08:30');
+    scheduler.state = 'denied';
+    expect(await service.sendTestReminder(repo)).toBeUndefined();
+  });
+
+  it.each([
+    ['granted', undefined, 'granted', 0],
+    ['unavailable', undefined, 'granted', 0],
+    ['denied', undefined, 'blocked', 0],
+    ['prompt', true, 'granted', 1],
+    ['prompt', false, 'declined', 1],
+  ] as const)('asking with the permission %s (answer %s) gives %s', async (state, answer, result, asked) => {
+    const { scheduler, service } = make('2026-01-15T08:30');
+    scheduler.state = state;
+    scheduler.permission = answer;
+    expect(await service.askPermission()).toBe(result);
+    expect(scheduler.calls.filter((c) => c === 'requestPermission')).toHaveLength(asked);
   });
 });

@@ -1,6 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { debugLog, errorText } from '../log.ts';
 import type { AppLifecycle, SystemAppearance } from '../lifecycle.ts';
 
 /** Resume and the back button over @capacitor/app; a browser reports resume as the page becoming visible. */
@@ -49,21 +51,53 @@ export class CapacitorLifecycle implements AppLifecycle {
 export class CapacitorAppearance implements SystemAppearance {
   private readonly query =
     typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
+  private readonly listeners = new Set<() => void>();
+  private scale = 1;
+  /** Settles once the host's text size has been read (at once in a browser). */
+  readonly ready: Promise<void> = Promise.resolve();
+
+  constructor() {
+    if (!Capacitor.isNativePlatform()) return;
+    this.ready = this.readTextZoom();
+    // The user may change the system text size while the app is in the background.
+    void App.addListener('resume', () => void this.readTextZoom());
+  }
+
+  /**
+   * The system text size from the host. The web view would scale CSS text by it on its own;
+   * the app scales its interface text itself (clamped, cards excepted), so the web view's
+   * zoom is pinned at 100 %.
+   */
+  private async readTextZoom() {
+    try {
+      await TextZoom.set({ value: 1 });
+      const { value } = await TextZoom.getPreferred();
+      if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return;
+      if (value === this.scale) return;
+      this.scale = value;
+      for (const l of [...this.listeners]) l();
+    } catch (e) {
+      debugLog(`text zoom failed: ${errorText(e)}`);
+    }
+  }
 
   isDark() {
     return this.query?.matches ?? false;
   }
 
   onChange(listener: () => void) {
+    this.listeners.add(listener);
     const q = this.query;
-    if (!q) return () => {};
-    q.addEventListener('change', listener);
-    return () => q.removeEventListener('change', listener);
+    q?.addEventListener('change', listener);
+    return () => {
+      this.listeners.delete(listener);
+      q?.removeEventListener('change', listener);
+    };
   }
 
-  /** The web view applies the system font scale to CSS itself. */
+  /** The host's system text size; 1 in a browser, whose own settings apply there. */
   textScale() {
-    return 1;
+    return this.scale;
   }
 
   setStatusBarDark(darkPage: boolean) {

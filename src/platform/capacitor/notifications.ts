@@ -1,8 +1,21 @@
 import { type ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
-import type { NotificationChannel, NotificationRequest, NotificationScheduler } from '../notifications.ts';
+import type {
+  NotificationChannel,
+  NotificationRequest,
+  NotificationScheduler,
+  PendingNotification,
+  PermissionState,
+} from '../notifications.ts';
 
 function code(e: unknown): unknown {
   return (e as { code?: unknown } | null)?.code;
+}
+
+/** The plugin hands back a Date on the web and a date text from the Android host. */
+function momentOf(at: unknown): Date | undefined {
+  const d =
+    at instanceof Date ? at : typeof at === 'string' || typeof at === 'number' ? new Date(at) : undefined;
+  return d && Number.isFinite(d.getTime()) ? d : undefined;
 }
 
 function payloadOf(a: ActionPerformed): string | undefined {
@@ -87,6 +100,24 @@ export class CapacitorScheduler implements NotificationScheduler {
   async pendingIds() {
     const { notifications } = await LocalNotifications.getPending();
     return notifications.map((n) => n.id);
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications
+      .filter((n) => Number.isInteger(n?.id))
+      .map((n) => ({ id: n.id, at: momentOf((n.schedule as { at?: unknown } | undefined)?.at) }));
+  }
+
+  async permissionState(): Promise<PermissionState> {
+    try {
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display === 'granted' || display === 'denied') return display;
+      return 'prompt';
+    } catch (e) {
+      if (code(e) === 'UNAVAILABLE' || code(e) === 'UNIMPLEMENTED') return 'unavailable';
+      throw e;
+    }
   }
 
   async cancel(id: number) {

@@ -89,10 +89,13 @@ export class CapacitorHaptics implements Haptics {
 type HostMethod = (args: Record<string, string>) => Promise<unknown>;
 
 /**
- * The host channel as a custom plugin; each channel method is a plugin method. Without a native
- * side (a browser) every call rejects with code "UNIMPLEMENTED".
+ * The host channel as a custom plugin; each channel method is a plugin method (the contract
+ * is in the README's host notes). In a browser, links and mail have web stand-ins; every
+ * other call rejects with code "UNIMPLEMENTED".
  */
-const host = registerPlugin<Record<string, HostMethod>>('GrusswerkWhatsapp');
+const host = registerPlugin<Record<string, HostMethod>>('GrusswerkWhatsapp', {
+  web: () => import('./host-web.ts').then((m) => new m.HostWeb()),
+});
 
 export class CapacitorNativeChannel implements NativeChannel {
   async invoke(method: string, args: Record<string, string>): Promise<unknown> {
