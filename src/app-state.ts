@@ -201,7 +201,7 @@ export class AppState<W extends WeatherPort = WeatherPort> {
   }
   /** "Große Schrift": interface text a quarter larger; off unless chosen. */
   get largeText(): boolean {
-    return this.prefs.getBool('large_text') ?? false;
+    return this._safe('large_text', () => this.prefs.getBool('large_text')) ?? false;
   }
 
   private _readTime(key: string, fallback: TimeOfDay): TimeOfDay {

@@ -239,6 +239,7 @@ describe('damaged stored values', () => {
     ['night_time', encodePref(['21', '30'])],
     ['favorite_records', encodePref('{"x":1}')],
     ['favorite_records', encodePref('[]')],
+    ['large_text', encodePref('ja')],
   ];
 
   it.each(damaged)('%s = %s reads as the default, logged once', async (key, raw) => {
@@ -252,6 +253,7 @@ describe('damaged stored values', () => {
       n: [state.nightOn, state.nightTime],
       done: state.onboardingDone,
       font: state.cardFont.id,
+      large: state.largeText,
     });
     const fresh = await make();
     expect(read()).toEqual({
@@ -262,6 +264,7 @@ describe('damaged stored values', () => {
       n: [true, { hour: 21, minute: 30 }],
       done: false,
       font: fresh.state.cardFont.id,
+      large: false,
     });
     read();
     expect(log.filter((l) => l.startsWith('stored value unreadable'))).toHaveLength(1);
