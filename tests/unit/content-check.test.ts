@@ -15,6 +15,7 @@ const repo = await QuoteRepository.load(read);
 const moods = new Set([...builtInStyles.flatMap((s) => s.tags), 'kaffee', 'regen', 'nebel', 'wald']);
 const styleIds = new Set(builtInStyles.map((s) => s.id));
 const all = [...repo.assetQuotes, ...repo.assetWeatherQuotes];
+const repoDir = fileURLToPath(new URL('../../', import.meta.url));
 const count = (cat: string) => repo.assetQuotes.filter((q) => q.category === cat).length;
 
 describe('bundled content', () => {
@@ -56,24 +57,28 @@ describe('bundled content', () => {
     ]);
   });
 
-  it('meets the counts', () => {
-    expect(repo.assetQuotes.length).toBeGreaterThanOrEqual(590);
-    for (const c of ['guten_morgen', 'gute_nacht', 'motivation'])
-      expect(count(c), c).toBeGreaterThanOrEqual(60);
-    expect(count('zitate')).toBeGreaterThanOrEqual(50);
+  it('meets the counts, so the daily rotation seldom repeats', () => {
+    const minimum: Record<string, number> = {
+      guten_morgen: 120,
+      gute_nacht: 110,
+      motivation: 100,
+      zitate: 70,
+    };
+    const short: string[] = [];
+    const atLeast = (what: string, n: number, min: number) => {
+      if (n < min) short.push(`${what}: ${n} of ${min}`);
+    };
     for (const c of repo.categories) {
-      if (['guten_morgen', 'gute_nacht', 'motivation', 'zitate', 'wochentage'].includes(c.id)) continue;
-      expect(count(c.id), c.id).toBeGreaterThanOrEqual(30);
-    }
-    for (const t of repo.category('wochentage').tags) {
-      expect(repo.byCategory('wochentage', t.id).length, t.id).toBeGreaterThanOrEqual(5);
+      if (c.id === 'wochentage') {
+        for (const t of c.tags) atLeast(`wochentage ${t.id}`, repo.byCategory('wochentage', t.id).length, 12);
+      } else atLeast(c.id, count(c.id), minimum[c.id] ?? 55);
     }
     for (const w of weatherConditions) {
-      expect(
-        repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length,
-        w,
-      ).toBeGreaterThanOrEqual(10);
+      atLeast(`wetter ${w}`, repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length, 20);
     }
+    const pool = Object.values(editorialFiles(repoDir).sayings as Record<string, unknown[]>).flat();
+    atLeast('feed sayings', pool.length, 600);
+    expect(short).toEqual([]);
   });
 
   it('every quote of "zitate" names its author; no other saying claims one', () => {
@@ -111,7 +116,7 @@ describe('bundled content', () => {
     // Weekday words only in the weekday and weekend categories, feasts only among the feasts,
     // seasons nowhere (a season saying goes to the feed, which dates it into its season).
     const misplaced = repo.assetQuotes
-      .filter((q) => q.category !== 'feiertage' && q.category !== 'zitate')
+      .filter((q) => q.category !== 'feiertage')
       .flatMap((q) =>
         calendarWords(q.text)
           .filter((w) => w.kind !== 'weekday' || !['wochentage', 'wochenende'].includes(q.category))
@@ -120,8 +125,7 @@ describe('bundled content', () => {
     expect(misplaced).toEqual([]);
     const seasonMoods = ['fruehling', 'sommer', 'herbst', 'winter', 'schnee'];
     const yearRoundMoods = repo.assetQuotes.filter(
-      (q) =>
-        !['feiertage', 'wochenende', 'zitate'].includes(q.category) && seasonMoods.includes(q.mood ?? ''),
+      (q) => !['feiertage', 'wochenende'].includes(q.category) && seasonMoods.includes(q.mood ?? ''),
     );
     expect(yearRoundMoods.map((q) => `${q.id}: ${q.mood}`)).toEqual([]);
   });
@@ -155,11 +159,7 @@ describe('calendar words', () => {
 
 describe('all content together', () => {
   it('holds no near-copies: bundled, weather and feed sayings', () => {
-    const files = editorialFiles(fileURLToPath(new URL('../../', import.meta.url)));
-    const { editorial, errors } = readEditorial(
-      files,
-      bundledContent(fileURLToPath(new URL('../../', import.meta.url))),
-    );
+    const { editorial, errors } = readEditorial(editorialFiles(repoDir), bundledContent(repoDir));
     expect(errors).toEqual([]);
     const texts = [
       ...all,
