@@ -1,15 +1,21 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { QuoteRepository } from '../../src/data/quote-repository.ts';
 import { norm } from '../../src/data/search-norm.ts';
 import { weatherConditions } from '../../src/models/quote.ts';
 import { builtInStyles } from '../../src/theme/card-styles.ts';
+import { calendarWords } from '../../tools/feed/calendar-words.ts';
+import { readEditorial } from '../../tools/feed/editorial.ts';
+import { nearCopies } from '../../tools/feed/similarity.ts';
+import { bundledContent, editorialFiles } from '../../tools/feed/sources.ts';
 
 const read = async (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const repo = await QuoteRepository.load(read);
 const moods = new Set([...builtInStyles.flatMap((s) => s.tags), 'kaffee', 'regen', 'nebel', 'wald']);
 const styleIds = new Set(builtInStyles.map((s) => s.id));
 const all = [...repo.assetQuotes, ...repo.assetWeatherQuotes];
+const repoDir = fileURLToPath(new URL('../../', import.meta.url));
 const count = (cat: string) => repo.assetQuotes.filter((q) => q.category === cat).length;
 
 describe('bundled content', () => {
@@ -51,24 +57,28 @@ describe('bundled content', () => {
     ]);
   });
 
-  it('meets the counts', () => {
-    expect(repo.assetQuotes.length).toBeGreaterThanOrEqual(600);
-    for (const c of ['guten_morgen', 'gute_nacht', 'motivation'])
-      expect(count(c), c).toBeGreaterThanOrEqual(60);
-    expect(count('zitate')).toBeGreaterThanOrEqual(50);
+  it('meets the counts, so the daily rotation seldom repeats', () => {
+    const minimum: Record<string, number> = {
+      guten_morgen: 120,
+      gute_nacht: 110,
+      motivation: 100,
+      zitate: 70,
+    };
+    const short: string[] = [];
+    const atLeast = (what: string, n: number, min: number) => {
+      if (n < min) short.push(`${what}: ${n} of ${min}`);
+    };
     for (const c of repo.categories) {
-      if (['guten_morgen', 'gute_nacht', 'motivation', 'zitate', 'wochentage'].includes(c.id)) continue;
-      expect(count(c.id), c.id).toBeGreaterThanOrEqual(30);
-    }
-    for (const t of repo.category('wochentage').tags) {
-      expect(repo.byCategory('wochentage', t.id).length, t.id).toBeGreaterThanOrEqual(5);
+      if (c.id === 'wochentage') {
+        for (const t of c.tags) atLeast(`wochentage ${t.id}`, repo.byCategory('wochentage', t.id).length, 12);
+      } else atLeast(c.id, count(c.id), minimum[c.id] ?? 55);
     }
     for (const w of weatherConditions) {
-      expect(
-        repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length,
-        w,
-      ).toBeGreaterThanOrEqual(10);
+      atLeast(`wetter ${w}`, repo.assetWeatherQuotes.filter((q) => q.category === `wetter_${w}`).length, 20);
     }
+    const pool = Object.values(editorialFiles(repoDir).sayings as Record<string, unknown[]>).flat();
+    atLeast('feed sayings', pool.length, 600);
+    expect(short).toEqual([]);
   });
 
   it('every quote of "zitate" names its author; no other saying claims one', () => {
@@ -100,5 +110,63 @@ describe('bundled content', () => {
       expect(q.text.includes('"'), q.id).toBe(false);
       expect(q.text.trim(), q.id).toBe(q.text);
     }
+  });
+
+  it('offers on any day of the year only sayings that fit any day', () => {
+    // Weekday words only in the weekday and weekend categories, feasts only among the feasts,
+    // seasons nowhere (a season saying goes to the feed, which dates it into its season).
+    const misplaced = repo.assetQuotes
+      .filter((q) => q.category !== 'feiertage')
+      .flatMap((q) =>
+        calendarWords(q.text)
+          .filter((w) => w.kind !== 'weekday' || !['wochentage', 'wochenende'].includes(q.category))
+          .map((w) => `${q.id} [${q.category}]: ${w.kind} "${w.word}"`),
+      );
+    expect(misplaced).toEqual([]);
+    const seasonMoods = ['fruehling', 'sommer', 'herbst', 'winter', 'schnee'];
+    const yearRoundMoods = repo.assetQuotes.filter(
+      (q) => !['feiertage', 'wochenende'].includes(q.category) && seasonMoods.includes(q.mood ?? ''),
+    );
+    expect(yearRoundMoods.map((q) => `${q.id}: ${q.mood}`)).toEqual([]);
+  });
+});
+
+describe('calendar words', () => {
+  it.each([
+    ['Sonntagmorgen: Niemand hetzt.', 'weekday', 'sonntagmorgen'],
+    ['Herbstnebel über den Feldern.', 'season', 'herbstnebel'],
+    ['Über Nacht kam der Neuschnee.', 'season', 'neuschnee'],
+    ['Raschel ruhig mal durchs Laub.', 'season', 'laub'],
+    ['Die bunten Blätter tanzen.', 'season', 'bunten blätter'],
+    ['Alles Gute fürs neue Jahr!', 'feast', 'neue jahr'],
+    ['Frohe Ostern!', 'feast', 'ostern'],
+    ['Ein schönes Adventswochenende!', 'feast', 'adventswochenende'],
+  ])('finds %j', (text, kind, word) => {
+    expect(calendarWords(text)).toContainEqual({ kind, word });
+  });
+
+  it('lets ordinary words through', () => {
+    const texts = [
+      'Mut heißt, trotzdem loszugehen.',
+      'Ich weiß, du schaffst das.',
+      'Ein schattiges Plätzchen und ein neues Lebensjahr voller Wunder.',
+      'Die Blätter des Buches rascheln.',
+      'Ein Jahr voller Glück.',
+    ];
+    expect(texts.flatMap(calendarWords)).toEqual([]);
+  });
+});
+
+describe('all content together', () => {
+  it('holds no near-copies: bundled, weather and feed sayings', () => {
+    const { editorial, errors } = readEditorial(editorialFiles(repoDir), bundledContent(repoDir));
+    expect(errors).toEqual([]);
+    const texts = [
+      ...all,
+      ...Object.values(editorial.sayings).flat(),
+      ...Object.values(editorial.specials).flatMap((s) => s.quotes),
+      ...Object.values(editorial.weather).flatMap((w) => [...w.always, ...w.dated]),
+    ];
+    expect(nearCopies(texts).map((p) => `${p.a} ~ ${p.b} (${p.score.toFixed(2)})`)).toEqual([]);
   });
 });

@@ -4,9 +4,22 @@ import { describe, expect, it } from 'vitest';
 import { QuoteRepository } from '../../src/data/quote-repository.ts';
 import { weatherConditions } from '../../src/models/quote.ts';
 import { type FeedProblem, readFeed } from '../../src/services/feed-reader.ts';
-import { buildFeed, type FeedDocument } from '../../tools/feed/build.ts';
-import { addDays, dayRange, isDayKey, weekday } from '../../tools/feed/dates.ts';
-import { type BundledContent, readEditorial, typographyProblems } from '../../tools/feed/editorial.ts';
+import {
+  buildFeed,
+  type FeedDocument,
+  MIN_GAP_DAYS,
+  sayingsOfDay,
+  specialsInWindow,
+} from '../../tools/feed/build.ts';
+import { addDays, daysBetween, dayRange, isDayKey, weekday } from '../../tools/feed/dates.ts';
+import {
+  type BundledContent,
+  type Editorial,
+  type EditorialSaying,
+  readEditorial,
+  seasonOf,
+  typographyProblems,
+} from '../../tools/feed/editorial.ts';
 import { readPhotoCatalog } from '../../tools/feed/photos.ts';
 import { bundledContent, editorialFiles } from '../../tools/feed/sources.ts';
 
@@ -54,26 +67,33 @@ describe('a built feed', () => {
     const { problems, read, repo } = await asApp(feed);
     expect(problems).toEqual([]);
     expect(read.photos.map((p) => p.id)).toEqual(['p1']);
-    const now = noon(today);
     for (const c of ['guten_morgen', 'gute_nacht', 'motivation', 'wochentage']) {
+      // A pool that does not last the minimum gap leaves some days to the bundled sayings.
+      const key = keys.find((k) => feed.days[k].quotes.some((q) => q.category === c));
+      expect(key, c).toBeDefined();
+      const now = noon(key!);
       const q = c === 'wochentage' ? repo.weekdayQuote(now) : repo.quoteOfTheDay(c, now);
       expect(q?.id, c).toMatch(/^f_/);
       expect(repo.isNewToday(q!, now), c).toBe(true);
+      expect(q?.date, c).toBe(key);
     }
     expect(repo.specialFor(noon('2025-12-24'))?.name).toBe('Heiligabend');
     expect(repo.specialQuotes(noon('2025-12-24')).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('dates every saying on its own day, with the daily categories each day and fresh ones the next', () => {
+  it('dates every saying on its own day, with the daily categories each day their pool allows and fresh ones the next', () => {
+    const lasting = (c: string) =>
+      (editorial.sayings[c] ?? []).filter((q) => q.season === undefined).length >= MIN_GAP_DAYS;
     let previous = '';
     for (const [key, day] of Object.entries(feed.days)) {
       for (const q of day.quotes) expect(q.date, q.id).toBe(key);
       const categories = day.quotes.map((q) => q.category);
       for (const c of ['guten_morgen', 'gute_nacht', 'motivation'])
-        expect(categories, `${key} ${c}`).toContain(c);
-      expect(day.quotes.find((q) => q.category === 'wochentage')?.tag).toBe(weekdays[weekday(key)]);
+        if (lasting(c)) expect(categories, `${key} ${c}`).toContain(c);
+      const week = day.quotes.find((q) => q.category === 'wochentage');
+      if (week) expect(week.tag).toBe(weekdays[weekday(key)]);
       const morning = day.quotes.find((q) => q.category === 'guten_morgen')?.text ?? '';
-      expect(morning, key).not.toBe(previous);
+      if (morning) expect(morning, key).not.toBe(previous);
       previous = morning;
     }
     const ids = [
@@ -193,7 +213,55 @@ describe('checking the editorial sources', () => {
     }
   });
 
-  it('requires every special day, with 2 to 4 sayings', () => {
+  it('wants a season only on sayings.json sayings, and one on every saying that names a season', () => {
+    const files = editorialFiles(repoDir);
+    const errors = readEditorial(
+      {
+        ...files,
+        sayings: {
+          ...(files.sayings as object),
+          guten_morgen: [
+            ...(files.sayings as Record<string, unknown[]>).guten_morgen,
+            { id: 'f_t_1', text: 'Der erste Schnee liegt auf dem Dach.', mood: 'schnee' },
+            { id: 'f_t_2', text: 'Frische Luft und ein neuer Tag.', season: 'regenzeit' },
+            { id: 'f_t_3', text: 'Heute ist Sonntag, schlaf dich aus.' },
+            { id: 'f_t_4', text: 'Frohe Weihnachten, mein Schatz!', season: 'winter' },
+            { id: 'f_t_5', text: 'Der erste Schnee liegt auf dem Dach!', season: 'winter' },
+          ],
+        },
+        weather: {
+          ...(files.weather as object),
+          regen: { always: [{ id: 'f_t_6', text: 'Es regnet.', season: 'herbst' }], dated: [] },
+        },
+      },
+      bundled,
+    ).errors.join('\n');
+    for (const fault of [
+      '(f_t_1): names a season ("schnee") but has no "season"',
+      '(f_t_2): "season" must be one of fruehling, sommer, herbst, winter',
+      '(f_t_3): names a weekday ("sonntag"); such sayings go into wochentage or wochenende',
+      '(f_t_4): names a feast ("weihnachten"); such sayings go into specials.json',
+      '(f_t_6): only sayings.json sayings carry a season',
+      'f_t_1: near copy of f_t_5',
+    ]) {
+      expect(errors).toContain(fault);
+    }
+    expect(errors).not.toContain('(f_t_5): names a season');
+  });
+
+  it('finds an editorial saying that rewords a bundled one', () => {
+    const files = editorialFiles(repoDir);
+    const sayings = structuredClone(files.sayings) as Record<string, { id: string; text: string }[]>;
+    sayings.gute_nacht.push({ id: 'f_t_copy', text: `${[...bundled.texts][0]} Schlaf gut!` });
+    const { errors } = readEditorial({ ...files, sayings }, bundled);
+    expect(errors.filter((e) => e.includes('near copy'))).toEqual([
+      expect.stringMatching(
+        /^f_t_copy: near copy of a bundled saying \(word trigrams 0\.\d\d, limit 0\.6\)$/,
+      ),
+    ]);
+  });
+
+  it('requires every special day, with at least 2 sayings', () => {
     const specials = structuredClone(editorialFiles(repoDir).specials) as Record<
       string,
       { quotes: unknown[] }
@@ -202,9 +270,103 @@ describe('checking the editorial sources', () => {
     specials.silvester.quotes = specials.silvester.quotes.slice(0, 1);
     const { errors } = readEditorial({ ...editorialFiles(repoDir), specials }, bundled);
     expect(errors).toEqual([
-      'specials.json.silvester.quotes: needs 2 to 4 sayings',
+      'specials.json.silvester.quotes: needs at least 2 sayings',
       'specials.json: "muttertag" is missing',
     ]);
+  });
+});
+
+describe('the rotation of dated sayings', () => {
+  const saying = (id: string, extra: Partial<EditorialSaying> = {}): EditorialSaying => ({
+    id,
+    text: `Text ${id}.`,
+    ...extra,
+  });
+  const many = (prefix: string, n: number, extra: Partial<EditorialSaying> = {}) =>
+    Array.from({ length: n }, (_, i) => saying(`${prefix}_${i}`, extra));
+  const baseId = (id: string) => id.replace(/_\d{8}$/, '');
+  const days = dayRange('2025-01-01', '2027-12-31');
+
+  /** Where each saying was placed: base id → its days in order. */
+  function placements(ed: Editorial) {
+    const at = new Map<string, string[]>();
+    for (const day of days) {
+      for (const q of sayingsOfDay(ed, day)) {
+        const list = at.get(baseId(q.id)) ?? [];
+        list.push(day);
+        at.set(baseId(q.id), list);
+      }
+    }
+    return at;
+  }
+  const shortestGap = (at: Map<string, string[]>) =>
+    Math.min(...[...at.values()].flatMap((d) => d.slice(1).map((day, i) => daysBetween(d[i], day))));
+
+  it(`brings no saying of the repository's sources back within ${MIN_GAP_DAYS} days`, () => {
+    const at = placements(editorial);
+    expect(at.size).toBeGreaterThan(0);
+    expect(shortestGap(at)).toBeGreaterThanOrEqual(MIN_GAP_DAYS);
+  });
+
+  it('leaves a day to the bundled sayings rather than repeat a small pool early, and puts season sayings only into their season', () => {
+    const week = ['montag', 'dienstag', 'mittwoch', 'donnerstag', 'freitag', 'samstag', 'sonntag'];
+    const ed: Editorial = {
+      sayings: {
+        guten_morgen: [
+          ...many('gm', 25),
+          ...many('gm_w', 6, { season: 'winter' }),
+          ...many('gm_s', 40, { season: 'sommer' }),
+        ],
+        gute_nacht: many('gn', 80),
+        motivation: [...many('mo', 3), ...many('mo_h', 2, { season: 'herbst' })],
+        wochentage: week.flatMap((tag) => many(`wt_${tag}`, 4, { tag })),
+        wochenende: many('we', 10),
+        freundschaft: many('fr', 12),
+        liebe: [...many('li', 2), ...many('li_f', 3, { season: 'fruehling' })],
+      },
+      specials: {},
+      weather: {},
+    };
+    const at = placements(ed);
+    expect(shortestGap(at)).toBeGreaterThanOrEqual(MIN_GAP_DAYS);
+    for (const [id, list] of at) {
+      const season = ed.sayings[Object.keys(ed.sayings).find((c) => id.startsWith(`f_${c}`)) ?? '']?.find(
+        (q) => q.id === id,
+      )?.season;
+      if (season) for (const day of list) expect(seasonOf(day), `${id} on ${day}`).toBe(season);
+    }
+    // Every saying of a large enough pool is used, small pools leave gaps.
+    expect(many('gn', 80).every((q) => at.has(q.id))).toBe(true);
+    expect([...ed.sayings.guten_morgen].every((q) => at.has(q.id))).toBe(true);
+    const withMorning = days.filter((d) => sayingsOfDay(ed, d).some((q) => q.category === 'guten_morgen'));
+    expect(withMorning.length).toBeLessThan(days.length);
+    const summer = days.filter((d) => seasonOf(d) === 'sommer');
+    const summerMornings = summer.filter((d) =>
+      sayingsOfDay(ed, d).some((q) => q.category === 'guten_morgen' && q.id.startsWith('gm_s_')),
+    );
+    expect(summerMornings.length).toBeGreaterThan(summer.length / 3);
+  });
+
+  it('names the seasons by month', () => {
+    expect(
+      ['2025-02-28', '2025-03-01', '2025-05-31', '2025-06-01', '2025-09-01', '2025-11-30', '2025-12-01'].map(
+        seasonOf,
+      ),
+    ).toEqual(['winter', 'fruehling', 'fruehling', 'sommer', 'herbst', 'herbst', 'winter']);
+  });
+
+  it('shows at most four sayings of a special day and others in the next year', () => {
+    const ed: Editorial = {
+      sayings: {},
+      specials: { muttertag: { heading: 'Alles Liebe', quotes: many('mt', 6) } },
+      weather: {},
+    };
+    const ofYear = (y: number) => {
+      const m = specialsInWindow(ed, `${y}-05-01`, `${y}-05-31`);
+      return [...m.values()].flatMap((d) => d.quotes.map((q) => baseId(q.id)));
+    };
+    expect(ofYear(2025)).toHaveLength(4);
+    expect(new Set([...ofYear(2025), ...ofYear(2026)]).size).toBe(6);
   });
 });
 

@@ -118,6 +118,24 @@ describe('days counted by weekday', () => {
     expect(addDays(date, 11)).toBe(on(year, 'advent_1'));
   });
 
+  it.each([
+    // year, Volkstrauertag, Totensonntag (the two Sundays before the first of Advent)
+    [2023, '2023-11-19', '2023-11-26'],
+    [2025, '2025-11-16', '2025-11-23'],
+    [2026, '2026-11-15', '2026-11-22'],
+  ])('Volkstrauertag %i is %s, Totensonntag %s', (year, mourning, dead) => {
+    expect([on(year, 'volkstrauertag'), on(year, 'totensonntag')]).toEqual([mourning, dead]);
+    expect(weekday(dead)).toBe(6);
+    expect(addDays(dead, 7)).toBe(on(year, 'advent_1'));
+  });
+
+  it('puts Weiberfastnacht on the Thursday before Rosenmontag', () => {
+    expect([2025, 2026].map((y) => [on(y, 'weiberfastnacht'), on(y, 'rosenmontag')])).toEqual([
+      ['2025-02-27', '2025-03-03'],
+      ['2026-02-12', '2026-02-16'],
+    ]);
+  });
+
   it('finds Erntedank on the first Sunday of October', () => {
     expect([2025, 2026, 2027].map((y) => on(y, 'erntedank'))).toEqual([
       '2025-10-05',

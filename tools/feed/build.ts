@@ -7,7 +7,7 @@
 import { weekdayTags } from '../../src/data/calendar.ts';
 import { weatherHeadings, weatherMoods } from '../../src/models/quote.ts';
 import { addDays, dayIndexOf, dayRange, parseKey, weekday } from './dates.ts';
-import { dailyCategories, type Editorial, type EditorialSaying } from './editorial.ts';
+import { dailyCategories, type Editorial, type EditorialSaying, type Season, seasonOf } from './editorial.ts';
 import { specialDates } from './holidays.ts';
 
 export const daysBefore = 7;
@@ -23,6 +23,9 @@ export const rotatingCategories = [
   'gute_besserung',
   'geburtstag',
 ] as const;
+
+/** A dated saying does not come back sooner than this. */
+export const MIN_GAP_DAYS = 60;
 
 const FRIDAY = 4;
 const MAX_SPECIAL_QUOTES = 4;
@@ -84,25 +87,69 @@ function pick<T>(pool: readonly T[], n: number): T | undefined {
   return pool.length === 0 ? undefined : pool[mod(n, pool.length)];
 }
 
+/**
+ * Turns of a category's sequence that always span at least MIN_GAP_DAYS: a daily category turns
+ * every day, a weekday's pool and each rotating category once a week (9 weeks = 63 days; the
+ * rotating ones move a day earlier each week, so 9 turns are at least 61 days), the weekend three
+ * times a week.
+ */
+const turns = {
+  daily: MIN_GAP_DAYS,
+  weekly: Math.ceil(MIN_GAP_DAYS / 7),
+  weekend: 3 * Math.ceil(MIN_GAP_DAYS / 7),
+};
+
+/**
+ * The saying for turn `slot` of a category's sequence. Year-round sayings keep fixed places in a
+ * cycle of at least `gap` turns: a pool smaller than that leaves turns empty (the app then shows
+ * a bundled saying) rather than bringing a saying back early. Sayings of the day's season take
+ * every q-th turn, q after their share of the pool, in a cycle of their own that also spans `gap`
+ * turns; a season's sayings meet again only in its next year. Everything follows from the
+ * slot and the season, so a day's choice depends only on that day.
+ */
+export function pickForTurn(
+  pool: readonly EditorialSaying[],
+  slot: number,
+  gap: number,
+  season: Season,
+): EditorialSaying | undefined {
+  const yearRound = pool.filter((q) => q.season === undefined);
+  const seasonal = pool.filter((q) => q.season === season);
+  if (seasonal.length > 0) {
+    // Any q keeps the gap (the cycle below is at least gap / q turns long); q only sets the share.
+    const q = Math.max(1, Math.round((yearRound.length + seasonal.length) / seasonal.length));
+    if (mod(slot, q) === 0) {
+      const cycle = Math.max(seasonal.length, Math.ceil(gap / q));
+      const r = mod(Math.floor(slot / q), cycle);
+      if (r < seasonal.length) return seasonal[r];
+    }
+  }
+  const r = mod(slot, Math.max(yearRound.length, gap));
+  return yearRound[r];
+}
+
 /** The dated sayings of one ordinary day (without its special-day sayings). */
 export function sayingsOfDay(editorial: Editorial, day: string): FeedSaying[] {
   const i = dayIndexOf(day);
   const week = Math.floor(i / 7);
   const wd = weekday(day);
+  const season = seasonOf(day);
   const out: FeedSaying[] = [];
-  const add = (category: string, q: EditorialSaying | undefined) => {
+  const add = (category: string, pool: readonly EditorialSaying[], slot: number, gap: number) => {
+    const q = pickForTurn(pool, slot, gap, season);
     if (q) out.push(dated(q, category, day));
   };
 
-  for (const c of dailyCategories) add(c, pick(editorial.sayings[c] ?? [], i));
+  for (const c of dailyCategories) add(c, editorial.sayings[c] ?? [], i, turns.daily);
 
   const ofWeekday = (editorial.sayings.wochentage ?? []).filter((q) => q.tag === weekdayTags[wd]);
-  add('wochentage', pick(ofWeekday, week));
-  if (wd >= FRIDAY) add('wochenende', pick(editorial.sayings.wochenende ?? [], week * 3 + (wd - FRIDAY)));
+  add('wochentage', ofWeekday, week, turns.weekly);
+  if (wd >= FRIDAY)
+    add('wochenende', editorial.sayings.wochenende ?? [], week * 3 + (wd - FRIDAY), turns.weekend);
 
   // The week count shifts the rotation, so Mondays cycle through the categories too.
   const extra = rotatingCategories[mod(i + week, rotatingCategories.length)];
-  add(extra, pick(editorial.sayings[extra] ?? [], week));
+  add(extra, editorial.sayings[extra] ?? [], week, turns.weekly);
   return out;
 }
 
@@ -130,9 +177,15 @@ export function specialsInWindow(editorial: Editorial, from: string, to: string)
   const out = new Map<string, SpecialOfDay>();
   for (const [day, list] of [...byDay].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const parts = list.map((s) => ({ ...s, texts: editorial.specials[s.key] }));
-    const pools = parts.map((p) =>
-      (p.texts?.quotes ?? []).map((q) => dated(q, 'heute', day, { heading: p.texts?.heading })),
-    );
+    // A day with more sayings than it shows starts each year further on, so the next year brings others.
+    const year = parseKey(day).year;
+    const pools = parts.map((p) => {
+      const all = p.texts?.quotes ?? [];
+      const start = all.length === 0 ? 0 : mod(year * MAX_SPECIAL_QUOTES, all.length);
+      return [...all.slice(start), ...all.slice(0, start)].map((q) =>
+        dated(q, 'heute', day, { heading: p.texts?.heading }),
+      );
+    });
     // Take turns between the days falling together, so each gets a voice.
     const quotes: FeedSaying[] = [];
     for (let round = 0; quotes.length < MAX_SPECIAL_QUOTES; round++) {

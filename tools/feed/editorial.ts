@@ -4,7 +4,10 @@
  */
 import { weekdayTags } from '../../src/data/calendar.ts';
 import { weatherConditions } from '../../src/models/quote.ts';
+import { calendarWords } from './calendar-words.ts';
+import { parseKey } from './dates.ts';
 import { specialKeys } from './holidays.ts';
+import { NEAR_COPY, nearCopies } from './similarity.ts';
 
 export interface EditorialSaying {
   id: string;
@@ -13,6 +16,8 @@ export interface EditorialSaying {
   heading?: string;
   author?: string;
   tag?: string;
+  /** Only placed on days of this season. */
+  season?: Season;
 }
 
 export interface EditorialSpecial {
@@ -72,6 +77,17 @@ export const moods: readonly string[] = [
   'wald',
 ];
 
+/** Meteorological seasons: spring March–May, summer June–August, autumn September–November, winter December–February. */
+export const seasons = ['fruehling', 'sommer', 'herbst', 'winter'] as const;
+export type Season = (typeof seasons)[number];
+
+export function seasonOf(day: string): Season {
+  return seasons[Math.floor(((parseKey(day).month + 9) % 12) / 3)];
+}
+
+/** Categories whose sayings may name a weekday. */
+const weekdayCategories = ['wochentage', 'wochenende'];
+
 /** Categories every day of the feed carries a saying of. */
 export const dailyCategories = ['guten_morgen', 'gute_nacht', 'motivation'] as const;
 
@@ -110,12 +126,18 @@ export function readEditorial(
   const seenIds = new Map<string, string>();
   const seenTexts = new Map<string, string>();
 
-  const saying = (raw: unknown, where: string, allowedTags?: readonly string[]): EditorialSaying | null => {
+  // Only dated sayings (sayings.json) can wait for their season; specials and weather have their own days.
+  const saying = (
+    raw: unknown,
+    where: string,
+    allowedTags?: readonly string[],
+    category?: string,
+  ): EditorialSaying | null => {
     if (!isObject(raw)) {
       errors.push(`${where}: expected an object`);
       return null;
     }
-    const { id, text, mood, heading, author, tag } = raw;
+    const { id, text, mood, heading, author, tag, season } = raw;
     if (typeof id !== 'string' || !ID.test(id)) {
       errors.push(`${where}: "id" must be a text of the form f_… (lower case, digits, _)`);
       return null;
@@ -148,21 +170,43 @@ export function readEditorial(
     if (out.tag !== undefined && !(allowedTags ?? []).includes(out.tag)) {
       errors.push(`${at}: tag "${out.tag}" is not a topic of this category`);
     }
+    if (season !== undefined) {
+      if (category === undefined) errors.push(`${at}: only sayings.json sayings carry a season`);
+      else if (!(seasons as readonly unknown[]).includes(season)) {
+        errors.push(`${at}: "season" must be one of ${seasons.join(', ')}`);
+      } else out.season = season as Season;
+    }
+    if (category !== undefined) {
+      for (const w of calendarWords(text)) {
+        if (w.kind === 'feast')
+          errors.push(`${at}: names a feast ("${w.word}"); such sayings go into specials.json`);
+        else if (w.kind === 'weekday' && !weekdayCategories.includes(category)) {
+          errors.push(`${at}: names a weekday ("${w.word}"); such sayings go into wochentage or wochenende`);
+        } else if (w.kind === 'season' && out.season === undefined) {
+          errors.push(`${at}: names a season ("${w.word}") but has no "season"`);
+        }
+      }
+    }
     for (const key of Object.keys(raw)) {
-      if (!['id', 'text', 'mood', 'heading', 'author', 'tag'].includes(key)) {
+      if (!['id', 'text', 'mood', 'heading', 'author', 'tag', 'season'].includes(key)) {
         errors.push(`${at}: unknown member "${key}"`);
       }
     }
     return out;
   };
 
-  const list = (raw: unknown, where: string, allowedTags?: readonly string[]): EditorialSaying[] => {
+  const list = (
+    raw: unknown,
+    where: string,
+    allowedTags?: readonly string[],
+    category?: string,
+  ): EditorialSaying[] => {
     if (!Array.isArray(raw)) {
       errors.push(`${where}: expected a list of sayings`);
       return [];
     }
     return raw
-      .map((q, i) => saying(q, `${where}[${i}]`, allowedTags))
+      .map((q, i) => saying(q, `${where}[${i}]`, allowedTags, category))
       .filter((q): q is EditorialSaying => q !== null);
   };
 
@@ -176,7 +220,7 @@ export function readEditorial(
         errors.push(`sayings.json: "${category}" is not a bundled category`);
         continue;
       }
-      sayings[category] = list(raw, `sayings.json.${category}`, tags);
+      sayings[category] = list(raw, `sayings.json.${category}`, tags, category);
     }
     for (const c of dailyCategories) {
       if ((sayings[c]?.length ?? 0) < 7) errors.push(`sayings.json.${c}: needs at least 7 sayings`);
@@ -204,7 +248,7 @@ export function readEditorial(
         errors.push(`${where}.heading: expected text`);
       }
       const quotes = list(raw.quotes, `${where}.quotes`);
-      if (quotes.length < 2 || quotes.length > 4) errors.push(`${where}.quotes: needs 2 to 4 sayings`);
+      if (quotes.length < 2) errors.push(`${where}.quotes: needs at least 2 sayings`);
       for (const q of quotes)
         if (q.tag !== undefined) errors.push(`${where} (${q.id}): special sayings carry no tag`);
       specials[key] = { heading: typeof raw.heading === 'string' ? raw.heading : undefined, quotes };
@@ -233,6 +277,22 @@ export function readEditorial(
       weather[condition] = { always, dated };
     }
     for (const c of weatherConditions) if (!(c in weather)) errors.push(`weather.json: "${c}" is missing`);
+  }
+
+  // A rewording of another saying, here or bundled, does not count as a new one.
+  const editorialTexts = [
+    ...Object.values(sayings).flat(),
+    ...Object.values(specials).flatMap((s) => s.quotes),
+    ...Object.values(weather).flatMap((w) => [...w.always, ...w.dated]),
+  ];
+  const bundledTexts = [...bundled.texts].filter((t) => !seenTexts.has(t)).map((text) => ({ id: '', text }));
+  for (const pair of nearCopies([...editorialTexts, ...bundledTexts])) {
+    if (pair.a === '' && pair.b === '') continue;
+    const [first, second] =
+      pair.a === '' ? [pair.b, 'a bundled saying'] : [pair.a, pair.b || 'a bundled saying'];
+    errors.push(
+      `${first}: near copy of ${second} (word trigrams ${pair.score.toFixed(2)}, limit ${NEAR_COPY})`,
+    );
   }
 
   return { editorial: { sayings, specials, weather }, errors };
