@@ -102,8 +102,17 @@ export class QuoteCategory {
 }
 
 export class SpecialDay {
-  constructor(readonly name: string) {
+  /** `emoji`: shown before the name in place of the party popper, for quiet days. */
+  constructor(
+    readonly name: string,
+    readonly emoji?: string,
+  ) {
     Object.freeze(this);
+  }
+
+  /** The label on the home screen. */
+  get label(): string {
+    return `${this.emoji ?? '🎉'} ${this.name}`;
   }
 }
 

@@ -114,7 +114,7 @@ export function _buildItems(repo: QuoteRepository, now: Date, category: string, 
 
   const special = repo.specialFor(now);
   const specials = special ? repo.specialQuotes(now) : [];
-  if (special && specials.length > 0) add(specials[0], `🎉 ${special.name}`);
+  if (special && specials.length > 0) add(specials[0], special.label);
 
   const quoteLabel = '📜 Zitat des Tages';
   if (random) add(mixed(repo.byCategory('zitate'))[0] ?? repo.quoteOfTheDay('zitate', now), quoteLabel);

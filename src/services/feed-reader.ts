@@ -146,7 +146,10 @@ export function readFeed(doc: unknown, problems?: FeedProblem[]): Feed {
       if (h !== undefined && h !== null && typeof h !== 'string') {
         report(member(sp, 'heading'), 'expected text or null', 'feed-rejected');
       }
-      if (typeof special.name === 'string') feed.specials.set(key, new SpecialDay(special.name));
+      // An emoji of another form or size reads as none: the party popper shows.
+      const e = special.emoji;
+      const emoji = typeof e === 'string' && e !== '' && e.length <= 16 ? e : undefined;
+      if (typeof special.name === 'string') feed.specials.set(key, new SpecialDay(special.name, emoji));
       else
         report(
           member(sp, 'name'),

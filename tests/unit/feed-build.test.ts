@@ -398,3 +398,24 @@ describe('the photo catalog', () => {
     expect(readPhotoCatalog([{ id: 'a', file: 'photos/a.jpg' }], () => true).photos).toHaveLength(1);
   });
 });
+
+describe('quiet days', () => {
+  it('carry a candle instead of the party popper, through the feed to the label', async () => {
+    const feed = buildFeed(editorial, [], '2026-11-20');
+    const { read } = await asApp(feed);
+    const label = (day: string) => read.specials.get(day)?.label;
+    expect(label('2026-11-22')).toBe('🕯️ Totensonntag');
+    expect(label('2026-11-15')).toBe('🕯️ Volkstrauertag');
+    expect(label('2026-11-29')).toBe('🎉 1. Advent');
+  });
+
+  it('an emoji of another form reads as none', () => {
+    const days = (emoji: unknown) => ({
+      version: 1,
+      days: { '2026-11-22': { special: { name: 'Totensonntag', emoji } } },
+    });
+    for (const wrong of [5, '', 'x'.repeat(17), null]) {
+      expect(readFeed(days(wrong)).specials.get('2026-11-22')?.label).toBe('🎉 Totensonntag');
+    }
+  });
+});

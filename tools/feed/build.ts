@@ -42,7 +42,7 @@ export interface FeedSaying {
 }
 
 export interface FeedDay {
-  special?: { name: string; heading?: string };
+  special?: { name: string; heading?: string; emoji?: string };
   quotes: FeedSaying[];
 }
 
@@ -156,6 +156,7 @@ export function sayingsOfDay(editorial: Editorial, day: string): FeedSaying[] {
 interface SpecialOfDay {
   name: string;
   heading?: string;
+  emoji?: string;
   quotes: FeedSaying[];
 }
 
@@ -196,6 +197,7 @@ export function specialsInWindow(editorial: Editorial, from: string, to: string)
     out.set(day, {
       name: parts.map((p) => p.name).join(' & '),
       heading: parts.find((p) => p.texts?.heading)?.texts?.heading,
+      emoji: parts.find((p) => p.texts?.emoji)?.texts?.emoji,
       quotes,
     });
   }
@@ -247,7 +249,11 @@ export function buildFeed(editorial: Editorial, photos: FeedPhoto[], today: stri
       continue;
     }
     days[day] = {
-      special: special.heading ? { name: special.name, heading: special.heading } : { name: special.name },
+      special: {
+        name: special.name,
+        ...(special.heading ? { heading: special.heading } : {}),
+        ...(special.emoji ? { emoji: special.emoji } : {}),
+      },
       quotes: [...quotes, ...special.quotes],
     };
   }

@@ -22,6 +22,8 @@ export interface EditorialSaying {
 
 export interface EditorialSpecial {
   heading?: string;
+  /** Shown before the day's name in place of the party popper (quiet days of remembrance). */
+  emoji?: string;
   quotes: EditorialSaying[];
 }
 
@@ -247,11 +249,18 @@ export function readEditorial(
       if (raw.heading !== undefined && typeof raw.heading !== 'string') {
         errors.push(`${where}.heading: expected text`);
       }
+      if (raw.emoji !== undefined && (typeof raw.emoji !== 'string' || raw.emoji.length > 16)) {
+        errors.push(`${where}.emoji: expected one emoji`);
+      }
       const quotes = list(raw.quotes, `${where}.quotes`);
       if (quotes.length < 2) errors.push(`${where}.quotes: needs at least 2 sayings`);
       for (const q of quotes)
         if (q.tag !== undefined) errors.push(`${where} (${q.id}): special sayings carry no tag`);
-      specials[key] = { heading: typeof raw.heading === 'string' ? raw.heading : undefined, quotes };
+      specials[key] = {
+        heading: typeof raw.heading === 'string' ? raw.heading : undefined,
+        quotes,
+        ...(typeof raw.emoji === 'string' ? { emoji: raw.emoji } : {}),
+      };
     }
     for (const key of specialKeys) if (!(key in specials)) errors.push(`specials.json: "${key}" is missing`);
   }
