@@ -3,6 +3,7 @@ import { Quote } from './models/quote.ts';
 import { type TimeOfDay, timeOfDay } from './models/time-of-day.ts';
 import { debugLog, errorText } from './platform/log.ts';
 import { PreferenceTypeError, type PreferencesStore } from './platform/preferences.ts';
+import { PersonalCards } from './personal-cards.ts';
 import { type CardFont, fontById } from './theme/card-fonts.ts';
 
 export type ThemeSetting = 'auto' | 'light' | 'dark';
@@ -87,6 +88,8 @@ const NIGHT_DEFAULT = timeOfDay(21, 30);
 /** The one shared state: settings, favourites, share count; notifies listeners on visible changes. */
 export class AppState<W extends WeatherPort = WeatherPort> {
   readonly favoriteIds: string[];
+  /** Own sayings, names sent to, the card format. */
+  readonly personal: PersonalCards;
   private readonly _records: Map<string, Quote>;
   private readonly _unreadable = new Set<string>();
   private _aside: Promise<void> | undefined;
@@ -103,6 +106,7 @@ export class AppState<W extends WeatherPort = WeatherPort> {
   ) {
     this.favoriteIds = this._readFavorites();
     this._records = this._readRecords();
+    this.personal = new PersonalCards(prefs, () => this.notify());
     this.content = deps.content;
     this.reminders = deps.reminders;
     this.weather = deps.weather(prefs);
@@ -160,12 +164,17 @@ export class AppState<W extends WeatherPort = WeatherPort> {
     return new Map();
   }
 
+  /** A saying of the content, one the person wrote, or a favourite's stored copy. */
+  quoteById(id: string): Quote | undefined {
+    return this.repository.byId(id) ?? this.personal.ownById(id) ?? this._records.get(id);
+  }
+
   /** Newest first; a saying gone from the content shows from its stored copy. */
   get favorites(): Quote[] {
     const out: Quote[] = [];
     for (let i = this.favoriteIds.length - 1; i >= 0; i--) {
       const id = this.favoriteIds[i];
-      const q = this.repository.byId(id) ?? this._records.get(id);
+      const q = this.quoteById(id);
       if (q) out.push(q);
     }
     return out;
@@ -236,7 +245,7 @@ export class AppState<W extends WeatherPort = WeatherPort> {
         this._aside = aside.catch(() => this._keepAside('favorites', FAVORITES_ASIDE_KEY));
         await this._aside;
       }
-      const q = this.repository.byId(id);
+      const q = this.repository.byId(id) ?? this.personal.ownById(id);
       if (adding && q) this._records.set(id, q);
       await this.prefs.setTextList('favorites', this.favoriteIds);
       this._aside = undefined;
@@ -256,7 +265,7 @@ export class AppState<W extends WeatherPort = WeatherPort> {
   private _writeRecords(): Promise<void> {
     const out: Record<string, FavoriteRecord> = {};
     for (const id of this.favoriteIds) {
-      const q = this.repository.byId(id) ?? this._records.get(id);
+      const q = this.quoteById(id);
       if (!q) continue;
       this._records.set(id, q);
       out[id] = recordOf(q);
