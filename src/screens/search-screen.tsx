@@ -91,7 +91,8 @@ export function SearchScreen() {
               <Icon name="search" size={22} color="color-mix(in srgb, var(--ink) 60%, transparent)" />
               <input
                 ref={field}
-                type="search"
+                type="text"
+                inputMode="search"
                 enterKeyHint="search"
                 aria-label="Spruch suchen"
                 placeholder="Spruch suchen …"
