@@ -3,7 +3,7 @@ import { sp } from '../ui/text.ts';
 
 // Rows built at first, and added each time the end of the built rows comes near: a search
 // that finds thousands of sayings builds a screenful per keystroke, not thousands of rows.
-export const RESULT_CHUNK = 20;
+export const RESULT_CHUNK = 10;
 
 /**
  * The result list: the heading "Gefundene Sprüche", then one entry per result, built in

@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Quote } from '../models/quote.ts';
 import { brandGradient, Ui } from '../theme/app-theme.ts';
 import type { CardFont } from '../theme/card-fonts.ts';
@@ -58,17 +58,30 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   const font = state.cardFont;
   const now = new Date();
   const scroller = useRef<HTMLDivElement>(null);
-  const [geo, setGeo] = useState({ width: 0, height: 0, scrollTop: 0 });
+  const layout = useRef({ insets, count: items.length });
+  layout.current = { insets, count: items.length };
+  // Only the width and the rows to build are state: a scroll that stays within the built
+  // rows rebuilds nothing.
+  const [geo, setGeo] = useState({ width: 0, first: 0, last: -1 });
+  const remeasure = useRef(() => {});
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () =>
-      setGeo((g) =>
-        g.width === el.clientWidth && g.height === el.clientHeight && g.scrollTop === el.scrollTop
-          ? g
-          : { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop },
+    const measure = () => {
+      const { insets: pad, count } = layout.current;
+      const width = el.clientWidth;
+      const cellSide = Math.max(0, (width - pad.left - pad.right - GAP) / 2);
+      const [first, last] = _rowsToBuild(
+        el.scrollTop,
+        el.clientHeight,
+        pad.top,
+        cellSide + GAP,
+        Math.ceil(count / 2),
       );
+      setGeo((g) => (g.width === width && g.first === first && g.last === last ? g : { width, first, last }));
+    };
+    remeasure.current = measure;
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -79,11 +92,16 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
     };
   }, []);
 
+  // A list that grew or shrank may need other rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count is the trigger
+  useLayoutEffect(() => remeasure.current(), [items.length]);
+
   const inner = Math.max(0, geo.width - insets.left - insets.right);
   const cell = Math.max(0, (inner - GAP) / 2);
   const rowHeight = cell + GAP;
   const rows = Math.ceil(items.length / 2);
-  const [first, last] = _rowsToBuild(geo.scrollTop, geo.height, insets.top, rowHeight, rows);
+  const first = geo.first;
+  const last = Math.min(geo.last, rows - 1);
   const cells = [];
   if (cell > 0) {
     for (let i = first * 2; i <= Math.min(items.length - 1, last * 2 + 1); i++) {
@@ -98,13 +116,9 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
           heading={repo.headingFor(items[i])}
           isNew={showNew && repo.isNewToday(items[i], now)}
           onOpen={onOpen}
-          box={{
-            position: 'absolute',
-            left: (i % 2) * (cell + GAP),
-            top: Math.floor(i / 2) * rowHeight,
-            width: cell,
-            height: cell,
-          }}
+          left={(i % 2) * (cell + GAP)}
+          top={Math.floor(i / 2) * rowHeight}
+          side={cell}
         />,
       );
     }
@@ -136,7 +150,8 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   );
 }
 
-function GridCell({
+// Scrolling adds and drops rows; the cards that stay are not built again.
+const GridCell = memo(function GridCell({
   quote,
   index,
   items,
@@ -145,7 +160,9 @@ function GridCell({
   heading,
   isNew,
   onOpen,
-  box,
+  left,
+  top,
+  side,
 }: {
   quote: Quote;
   index: number;
@@ -155,11 +172,17 @@ function GridCell({
   heading: string;
   isNew: boolean;
   onOpen: (index: number) => void;
-  box: CSSProperties;
+  left: number;
+  top: number;
+  side: number;
 }) {
   const ctx = useViewContext();
   return (
-    <div style={box} className="grid-cell" data-index={index}>
+    <div
+      style={{ position: 'absolute', left, top, width: side, height: side }}
+      className="grid-cell"
+      data-index={index}
+    >
       <PressScale
         onTap={() => onOpen(index)}
         label={quote.text}
@@ -177,7 +200,7 @@ function GridCell({
       </PressScale>
     </div>
   );
-}
+});
 
 function GridCard({
   quote,
@@ -209,7 +232,15 @@ function GridCard({
         userSelect: 'none',
       }}
     >
-      <QuoteCard quote={quote} style={style} heading={heading} watermark={false} font={font} thumbnail />
+      <QuoteCard
+        quote={quote}
+        style={style}
+        heading={heading}
+        watermark={false}
+        font={font}
+        thumbnail
+        deferred
+      />
       {isNew && <NewBadge />}
       <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
         <FavoriteButton quoteId={quote.id} size={24} color="#FFFFFF" />

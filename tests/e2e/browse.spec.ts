@@ -102,7 +102,7 @@ test('the weekday category on a Wednesday opens on "Mittwoch"', async ({ page, c
   expect(ids.length).toBeGreaterThan(0);
   const tags = await page.evaluate(async (list) => {
     const { appState } = await import('/src/app-state.ts' as string);
-    return list.map((id: string) => appState.repository.byId(id)?.tag);
+    return list.map((id) => appState.repository.byId(id ?? '')?.tag);
   }, ids);
   expect(new Set(tags)).toEqual(new Set(['mittwoch']));
 
