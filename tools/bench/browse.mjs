@@ -196,7 +196,9 @@ try {
           d: Math.round(e.duration),
           render: e.renderStart ? Math.round(e.startTime + e.duration - e.renderStart) : 0,
           layout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
-          scripts: e.scripts.map((x) => `${x.invoker}|${x.sourceFunctionName}|${Math.round(x.duration)}`).join(' ; '),
+          scripts: e.scripts
+            .map((x) => `${x.invoker}|${x.sourceFunctionName}|${Math.round(x.duration)}`)
+            .join(' ; '),
         }));
         // Floor: plain boxes of the same size and count, scrolled the same way.
         const plain = document.createElement('div');
