@@ -75,6 +75,7 @@ interface App {
   container: HTMLElement;
 }
 
+let firstState: AppState | undefined;
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 afterEach(() => {
@@ -95,6 +96,12 @@ async function mount(screen: () => React.ReactNode, prefs: Record<string, PrefVa
     weather: () => ({ city: undefined, setCity: async () => {} }),
   });
   publishAppState(state);
+  // Views listen to the state they first saw (one per process in the app): pass changes on.
+  firstState ??= state;
+  if (firstState !== state) {
+    const first = firstState as unknown as { notify(): void };
+    state.subscribe(() => first.notify());
+  }
   for (const [k, v] of Object.entries(buildAppTheme(false).vars))
     document.documentElement.style.setProperty(k, v);
   container = document.createElement('div');
@@ -215,9 +222,7 @@ describe('FavoritesScreen', () => {
     const app = await mount(() => <FavoritesScreen />, { favorites: ['w1', 'w2'] });
     await until(() => gridIds().join() === 'w2,w1');
     $$('.grid-cell .favorite-button')[0].click();
-    await until(() => gridIds().join() === 'w1', 3000).catch(() => {
-      throw new Error(`grid ${gridIds().join()} fav ${app.state.favoriteIds} text ${container!.textContent}`);
-    });
+    await until(() => gridIds().join() === 'w1');
     expect(app.state.isFavorite('w2')).toBe(false);
     $$('.grid-cell .favorite-button')[0].click();
     await until(() => container!.textContent!.includes('Noch keine Favoriten'));
@@ -288,9 +293,7 @@ describe('ReelsScreen', () => {
     $('[aria-label="Gestalten"]')!.click();
     await until(() => $('.quote-detail-screen') !== null);
     await app.state.setCardFont('caveat');
-    await until(() => family().includes('Caveat'), 3000).catch(() => {
-      throw new Error(`family ${family()} font ${app.state.cardFont.id}`);
-    });
+    await until(() => family().includes('Caveat'));
   });
 });
 
