@@ -3,7 +3,7 @@ import { sp } from '../ui/text.ts';
 
 // Rows built at first, and added each time the end of the built rows comes near: a search
 // that finds thousands of sayings builds a screenful per keystroke, not thousands of rows.
-export const RESULT_CHUNK = 10;
+export const RESULT_CHUNK = 8;
 
 /**
  * The result list: the heading "Gefundene Sprüche", then one entry per result, built in
@@ -13,7 +13,7 @@ export function SearchResults({
   results,
   renderEntry,
 }: {
-  results: readonly unknown[];
+  results: readonly { readonly id: string }[];
   renderEntry: (k: number) => ReactNode;
 }) {
   const count = results.length;
@@ -37,14 +37,15 @@ export function SearchResults({
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, upTo + RESULT_CHUNK));
       },
-      { root, rootMargin: '0px 0px 600px 0px' },
+      { root, rootMargin: '0px 0px 160px 0px' },
     );
     io.observe(sentinel);
     return () => io.disconnect();
   }, [upTo, count]);
 
   const rows: ReactNode[] = [];
-  for (let k = 0; k < upTo; k++) rows.push(<li key={k}>{renderEntry(k)}</li>);
+  // Keyed by saying: a keystroke that keeps a result keeps its row.
+  for (let k = 0; k < upTo; k++) rows.push(<li key={results[k].id}>{renderEntry(k)}</li>);
   return (
     <div
       ref={list}

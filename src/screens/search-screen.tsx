@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Quote } from '../models/quote.ts';
-import { styleById } from '../theme/card-styles.ts';
+import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
@@ -57,6 +57,12 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
+  // The repository prepares its searchable texts on the first search: let that happen while
+  // the user reaches for the keyboard, not on the first keystroke.
+  useEffect(() => {
+    const warm = setTimeout(() => repo.search('e'), 0);
+    return () => clearTimeout(warm);
+  }, [repo]);
 
   const trimmed = text.trim();
   const open = (k: number) => {
@@ -65,6 +71,12 @@ export function SearchScreen() {
     ctx.navigator?.push(() => (
       <QuoteDetailScreen quotes={list} initialIndex={k} title="Suche" startEditing={false} />
     ));
+  };
+  // The rows' gestures read the latest results through this, so a kept row is not rebuilt.
+  const actions = useRef<RowActions>({ open, longPress: () => {} });
+  actions.current = {
+    open,
+    longPress: (k) => void showQuoteActions(ctx, results[k], k, results),
   };
 
   return (
@@ -162,20 +174,47 @@ export function SearchScreen() {
       ) : (
         <SearchResults
           results={results}
-          renderEntry={(k) => {
-            const q = results[k];
-            return (
-              <QuoteTile
-                quote={q}
-                style={styleById(repo.defaultStyleId(q, k))}
-                caption={repo.headingFor(q)}
-                onTap={() => open(k)}
-                onLongPress={() => void showQuoteActions(ctx, q, k, results)}
-              />
-            );
-          }}
+          renderEntry={(k) => (
+            <ResultRow
+              quote={results[k]}
+              index={k}
+              style={styleById(repo.defaultStyleId(results[k], k))}
+              caption={repo.headingFor(results[k])}
+              actions={actions}
+            />
+          )}
         />
       )}
     </div>
   );
 }
+
+interface RowActions {
+  open(index: number): void;
+  longPress(index: number): void;
+}
+
+/** One result; rebuilt only when its saying, place, style or caption change. */
+const ResultRow = memo(function ResultRow({
+  quote,
+  index,
+  style,
+  caption,
+  actions,
+}: {
+  quote: Quote;
+  index: number;
+  style: CardStyle;
+  caption: string;
+  actions: { readonly current: RowActions };
+}) {
+  return (
+    <QuoteTile
+      quote={quote}
+      style={style}
+      caption={caption}
+      onTap={() => actions.current.open(index)}
+      onLongPress={() => actions.current.longPress(index)}
+    />
+  );
+});

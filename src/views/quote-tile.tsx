@@ -17,14 +17,7 @@ export interface QuoteTileProps {
 
 /** `_Thumb`: the style as a 58-point rounded square (the 180-pixel decode of a photo). */
 export function _Thumb({ style }: { style: CardStyle }) {
-  return (
-    <StyleThumb
-      style={style}
-      decodeWidth={180}
-      emojiSize={24}
-      css={{ width: 58, height: 58, flex: '0 0 58px', borderRadius: 14 }}
-    />
-  );
+  return <StyleThumb style={style} side={58} decodeWidth={180} emojiSize={24} css={{ borderRadius: 14 }} />;
 }
 
 /** One list row for a saying: style preview, caption, text, author and a heart. */

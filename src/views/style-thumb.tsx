@@ -13,11 +13,14 @@ export function styleGradientCss(style: CardStyle): string {
  */
 export function StyleThumb({
   style,
+  side,
   decodeWidth,
   emojiSize,
   css,
 }: {
   style: CardStyle;
+  /** Side of the square in points; given, so drawing never waits for a layout. */
+  side: number;
   decodeWidth: number;
   emojiSize: number;
   css?: CSSProperties;
@@ -30,7 +33,6 @@ export function StyleThumb({
     let live = true;
     const draw = (picture: ImageBitmap | null) => {
       if (!live || !picture) return;
-      const side = canvas.clientWidth || 58;
       const px = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
       canvas.width = px;
       canvas.height = px;
@@ -46,7 +48,7 @@ export function StyleThumb({
     return () => {
       live = false;
     };
-  }, [style, decodeWidth]);
+  }, [style, side, decodeWidth]);
   return (
     <span
       className="style-thumb"
@@ -57,6 +59,9 @@ export function StyleThumb({
         justifyContent: 'center',
         overflow: 'hidden',
         background: styleGradientCss(style),
+        width: side,
+        height: side,
+        flex: `0 0 ${side}px`,
         fontSize: emojiSize,
         lineHeight: 1,
         ...css,

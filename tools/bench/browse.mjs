@@ -113,7 +113,8 @@ try {
   let scroll;
   let reels;
   const RUNS = Number(process.env.RUNS ?? 5);
-  for (let run = 0; run < RUNS; run++) {
+  const parts = (process.env.PARTS ?? 'grid,search').split(',');
+  for (let run = 0; parts.includes('grid') && run < RUNS; run++) {
     const { context, page } = await open();
     const tile = page.locator('.home-categories .category-tile', { hasText: title }).first();
     await tile.scrollIntoViewIfNeeded();
@@ -270,66 +271,89 @@ try {
     const b = content.quotes[i % content.quotes.length];
     many.push({ ...b, id: `${b.id}_${i}`, text: i < content.quotes.length ? b.text : `${b.text} (${i})` });
   }
-  const { context, page } = await open(JSON.stringify({ ...content, quotes: many }));
-  await page.getByRole('button', { name: 'Spruch suchen' }).click();
-  await page.getByRole('textbox', { name: 'Spruch suchen' }).waitFor();
-  const search = await page.evaluate(async () => {
-    const field = document.querySelector('.search-screen input');
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    const type = async (el, text) => {
-      const times = [];
-      for (let i = 1; i <= text.length; i++) {
-        const t = performance.now();
-        setter.call(el, text.slice(0, i));
-        el.dispatchEvent(new Event('input', { bubbles: true }));
+  let search;
+  if (parts.includes('search')) {
+    const { context, page } = await open(JSON.stringify({ ...content, quotes: many }));
+    await page.getByRole('button', { name: 'Spruch suchen' }).click();
+    await page.getByRole('textbox', { name: 'Spruch suchen' }).waitFor();
+    search = await page.evaluate(async () => {
+      const field = document.querySelector('.search-screen input');
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const type = async (el, text) => {
+        const times = [];
+        for (let i = 1; i <= text.length; i++) {
+          const t = performance.now();
+          setter.call(el, text.slice(0, i));
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+          await window.__painted();
+          times.push(performance.now() - t);
+        }
+        return times;
+      };
+      const words = ['liebe grüße', 'guten morgen kaffee', 'geburtstag', 'danke fur alles', 'sonne'];
+      const loaf = [];
+      const po = new PerformanceObserver((l) => loaf.push(...l.getEntries()));
+      po.observe({ type: 'long-animation-frame' });
+      const app = [];
+      const counts = [];
+      for (const w of words) {
+        app.push(...(await type(field, w)));
+        counts.push(Number(document.querySelector('.search-results')?.dataset.count ?? 0));
+        setter.call(field, '');
+        field.dispatchEvent(new Event('input', { bubbles: true }));
         await window.__painted();
-        times.push(performance.now() - t);
       }
-      return times;
-    };
-    const words = ['liebe grüße', 'guten morgen kaffee', 'geburtstag', 'danke fur alles', 'sonne'];
-    const app = [];
-    const counts = [];
-    for (const w of words) {
-      app.push(...(await type(field, w)));
-      counts.push(Number(document.querySelector('.search-results')?.dataset.count ?? 0));
-      setter.call(field, '');
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-      await window.__painted();
-    }
-    const plain = document.createElement('input');
-    document.body.append(plain);
-    const floor = [];
-    for (const w of words) floor.push(...(await type(plain, w)));
-    plain.remove();
-    return { app, floor, counts };
-  });
-  await context.close();
+      po.disconnect();
+      window.__loaf = loaf.map((e) => ({
+        d: Math.round(e.duration),
+        render: e.renderStart ? Math.round(e.startTime + e.duration - e.renderStart) : 0,
+        layout: e.styleAndLayoutStart ? Math.round(e.startTime + e.duration - e.styleAndLayoutStart) : 0,
+        scripts: e.scripts
+          .map(
+            (x) =>
+              `${x.invoker}|${x.sourceFunctionName}|${Math.round(x.duration)}|${Math.round(x.forcedStyleAndLayoutDuration)}`,
+          )
+          .join(' ; '),
+      }));
+      const plain = document.createElement('input');
+      document.body.append(plain);
+      const floor = [];
+      for (const w of words) floor.push(...(await type(plain, w)));
+      plain.remove();
+      return { app, floor, counts };
+    });
+    if (process.env.LOAF) console.log(JSON.stringify(await page.evaluate(() => window.__loaf.slice(0, 30))));
+    await context.close();
+  }
   await browser.close();
   server.close();
 
   const over = (gaps) => gaps.filter((g) => g > 50).length;
   const max = (gaps) => Math.max(...gaps);
-  console.log(`category "${largest}" (${largestCount} sayings), 4× CPU, ${RUNS} runs`);
-  console.log(
-    `  tap → first grid cards painted: median ${f(median(tapRuns))} ms (runs ${tapRuns.map(f).join(', ')})`,
-  );
-  console.log(`  floor, the same cards copied onto bare canvases: median ${f(median(floorRuns))} ms`);
-  console.log(
-    `  scrolling the whole grid (${scroll.height} px): ${over(scroll.gaps)} frames over 50 ms of ${scroll.gaps.length}, longest ${f(max(scroll.gaps))} ms; canvases alive at the end ${scroll.built}`,
-  );
-  console.log(
-    `  floor, plain boxes: ${over(scroll.floorGaps)} frames over 50 ms of ${scroll.floorGaps.length}, longest ${f(max(scroll.floorGaps))} ms`,
-  );
-  console.log(
-    `reels swipe to the next page: ${over(reels.gaps)} frames over 50 ms of ${reels.gaps.length}, longest ${f(max(reels.gaps))} ms; next picture decoded before the swipe: ${reels.ready ? 'yes' : 'no'}`,
-  );
-  console.log(
-    `search, 10,000 sayings, ${search.app.length} keystrokes: keystroke → results painted p95 ${f(p95(search.app))} ms, median ${f(median(search.app))} ms (budget p95 50 ms); results per word ${search.counts.join(', ')}`,
-  );
-  console.log(
-    `  floor, keystroke in a plain field: p95 ${f(p95(search.floor))} ms, median ${f(median(search.floor))} ms`,
-  );
+  if (parts.includes('grid')) {
+    console.log(`category "${largest}" (${largestCount} sayings), 4× CPU, ${RUNS} runs`);
+    console.log(
+      `  tap → first grid cards painted: median ${f(median(tapRuns))} ms (runs ${tapRuns.map(f).join(', ')})`,
+    );
+    console.log(`  floor, the same cards copied onto bare canvases: median ${f(median(floorRuns))} ms`);
+    console.log(
+      `  scrolling the whole grid (${scroll.height} px): ${over(scroll.gaps)} frames over 50 ms of ${scroll.gaps.length}, longest ${f(max(scroll.gaps))} ms; canvases alive at the end ${scroll.built}`,
+    );
+    console.log(
+      `  floor, plain boxes: ${over(scroll.floorGaps)} frames over 50 ms of ${scroll.floorGaps.length}, longest ${f(max(scroll.floorGaps))} ms`,
+    );
+    console.log(
+      `reels swipe to the next page: ${over(reels.gaps)} frames over 50 ms of ${reels.gaps.length}, longest ${f(max(reels.gaps))} ms; next picture decoded before the swipe: ${reels.ready ? 'yes' : 'no'}`,
+    );
+  }
+  if (search) {
+    console.log(
+      `search, 10,000 sayings, ${search.app.length} keystrokes: keystroke → results painted p95 ${f(p95(search.app))} ms, median ${f(median(search.app))} ms (budget p95 50 ms); results per word ${search.counts.join(', ')}`,
+    );
+    console.log(
+      `  floor, keystroke in a plain field: p95 ${f(p95(search.floor))} ms, median ${f(median(search.floor))} ms`,
+    );
+  }
 } finally {
   await rm(work, { recursive: true, force: true });
 }
