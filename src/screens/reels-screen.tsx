@@ -11,7 +11,6 @@ import { sp } from '../ui/text.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { useLongPress } from '../views/animations.tsx';
 import { FavoriteButton } from '../views/favorite-button.tsx';
-import { imageProvider, precache } from '../views/picture-cache.ts';
 import { copiedText, showQuoteActions } from '../views/quote-actions.tsx';
 import { openRoute } from '../views/routes.ts';
 import { Sharer } from '../views/share-actions.tsx';
@@ -62,12 +61,6 @@ export function ReelsScreen({ quotes, initialIndex, title }: ReelsScreenProps) {
     platform().appearance.setStatusBarDark(true);
     return () => platform().appearance.setStatusBarDark(themeIsDark);
   }, []);
-
-  // The pictures of the pages on either side are decoded before a swipe brings them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the page only
-  useEffect(() => {
-    for (const i of [index + 1, index - 1]) if (i >= 0 && i < quotes.length) void precache(styleAt(i));
-  }, [index, quotes]);
 
   const share = (viaWhatsApp: boolean) => {
     void Sharer.shareQuote(ctx, current, styleAt(index), viaWhatsApp);
@@ -426,46 +419,47 @@ function FittedColumn({ children }: { children: ReactNode }) {
   );
 }
 
-/** The full picture of a photo style, scaled to cover the page; black while it loads or when it fails. */
+/**
+ * The full picture of a photo style, scaled to cover the page; black while it loads or when
+ * it fails. An image element: the browser decodes and scales it off the main thread, so a
+ * swipe that brings a new page never waits for a picture to be drawn.
+ */
 function ReelPicture({ style }: { style: CardStyle }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const request = imageProvider(style);
-    if (!el || !request) return;
+  const [url, setUrl] = useState<string | undefined>(() => {
+    const source = style.imageSource;
+    return source?.kind === 'asset' ? platform().assets.url(source.path) : undefined;
+  });
+  const img = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const source = style.imageSource;
+    if (source?.kind !== 'file') return;
     let live = true;
-    let picture: ImageBitmap | null = null;
-    const draw = () => {
-      if (!live || !picture) return;
-      const dpr = window.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(el.clientWidth * dpr));
-      const h = Math.max(1, Math.round(el.clientHeight * dpr));
-      if (el.width !== w) el.width = w;
-      if (el.height !== h) el.height = h;
-      const g = el.getContext('2d');
-      if (!g) return;
-      const scale = Math.max(w / picture.width, h / picture.height);
-      const sw = w / scale;
-      const sh = h / scale;
-      g.drawImage(picture, (picture.width - sw) / 2, (picture.height - sh) / 2, sw, sh, 0, 0, w, h);
-    };
-    const take = (p: ImageBitmap | null) => {
-      picture = p;
-      draw();
-    };
-    if (request.ready !== undefined) take(request.ready);
-    else void request.promise.then(take);
-    const ro = new ResizeObserver(draw);
-    ro.observe(el);
+    platform()
+      .files.displayUrl(source.path)
+      .then(
+        (u) => {
+          if (live) setUrl(u);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
-      ro.disconnect();
     };
   }, [style]);
+  // Pages next to the current one are built ahead: decode now, before the swipe brings them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address is a new picture
+  useEffect(() => {
+    img.current?.decode().catch(() => undefined);
+  }, [url]);
+  if (!url) return null;
   return (
-    <canvas
-      ref={canvas}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+    <img
+      ref={img}
+      src={url}
+      alt=""
+      decoding="async"
+      draggable={false}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
 }

@@ -53,8 +53,19 @@ function specKey(spec: CardSpec): string {
 
 // Time for card drawing in one frame; at least one card is drawn per frame.
 const FRAME_BUDGET_MS = 8;
+// While the user scrolls, a frame that already came late gets no card drawing: the scroll
+// goes first, the cards follow when it calms down.
+const SCROLL_CALM_MS = 120;
+const LATE_FRAME_MS = 24;
 const waiting = new Set<CardPainter>();
 let frameAsked = false;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let lastFrameAt = 0;
+
+/** Lists of deferred cards report their scrolling here. */
+export function noteCardScroll(): void {
+  lastScrollAt = performance.now();
+}
 
 function distanceToView(p: CardPainter): number {
   const r = p.box();
@@ -64,8 +75,14 @@ function distanceToView(p: CardPainter): number {
   return 0;
 }
 
-function drawWaiting(): void {
+function drawWaiting(now: number): void {
   frameAsked = false;
+  const late = now - lastFrameAt > LATE_FRAME_MS;
+  lastFrameAt = now;
+  if (performance.now() - lastScrollAt < SCROLL_CALM_MS && late) {
+    askFrame();
+    return;
+  }
   const start = performance.now();
   const distance = new Map([...waiting].map((p) => [p, distanceToView(p)]));
   const order = [...waiting].sort((a, b) => distance.get(a)! - distance.get(b)!);

@@ -8,7 +8,7 @@ import { useViewContext } from '../ui/view-context.ts';
 import { PressScale, useLongPress } from './animations.tsx';
 import { FavoriteButton } from './favorite-button.tsx';
 import { showQuoteActions } from './quote-actions.tsx';
-import { QuoteCard } from './quote-card.tsx';
+import { noteCardScroll, QuoteCard } from './quote-card.tsx';
 import { useAppState } from './use-app-state.ts';
 
 /** Outer spacing of the grid; `bottom` may be any CSS length (the safe-area inset plus a margin). */
@@ -85,10 +85,14 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
-    el.addEventListener('scroll', measure, { passive: true });
+    const onScroll = () => {
+      noteCardScroll();
+      measure();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       ro.disconnect();
-      el.removeEventListener('scroll', measure);
+      el.removeEventListener('scroll', onScroll);
     };
   }, []);
 

@@ -243,8 +243,8 @@ try {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       reels = await page.evaluate(async () => {
         const next = document.querySelectorAll('.reels-screen .pager-page')[1];
-        const canvas = next?.querySelector('canvas');
-        const ready = !canvas || canvas.width > 1;
+        const img = next?.querySelector('img');
+        const ready = !img || (img.complete && img.naturalWidth > 0);
         const pager = document.querySelector('.reels-screen .pager');
         pager.focus();
         const gaps = await window.__frames(
