@@ -93,6 +93,7 @@ test('the weekday category on a Wednesday opens on "Mittwoch"', async ({ page, c
   await returningUser(context);
   await page.clock.install({ time: berlin('2025-03-05T10:00:00') });
   await page.goto('/');
+  await settleContent(page);
   await categoryTile(page, 'Wochentage').click();
   await expect(chip('Mittwoch')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip('Alle')).toHaveAttribute('aria-pressed', 'false');
@@ -109,7 +110,12 @@ test('the weekday category on a Wednesday opens on "Mittwoch"', async ({ page, c
   // "Alle" widens the grid to the whole category.
   await chip('Alle').click();
   await expect(chip('Mittwoch')).toHaveAttribute('aria-pressed', 'false');
-  await expect(page.locator('.quote-grid')).toHaveAttribute('data-count', '42');
+  const all = await page.evaluate(async () => {
+    const { appState } = await import('/src/app-state.ts' as string);
+    return appState.repository.byCategory('wochentage').length;
+  });
+  expect(all).toBeGreaterThan(ids.length);
+  await expect(page.locator('.quote-grid')).toHaveAttribute('data-count', String(all));
 });
 
 test('search: "tschuess" finds "Tschüss", a chip fills the field, and the nothing-found text', async ({
