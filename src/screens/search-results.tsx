@@ -45,7 +45,13 @@ export function SearchResults({
 
   const rows: ReactNode[] = [];
   // Keyed by saying: a keystroke that keeps a result keeps its row.
-  for (let k = 0; k < upTo; k++) rows.push(<li key={results[k].id}>{renderEntry(k)}</li>);
+  // Rows below the screen are laid out only when they come near it.
+  for (let k = 0; k < upTo; k++)
+    rows.push(
+      <li key={results[k].id} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
+        {renderEntry(k)}
+      </li>,
+    );
   return (
     <div
       ref={list}

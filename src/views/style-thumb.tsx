@@ -34,8 +34,8 @@ export function StyleThumb({
     const draw = (picture: ImageBitmap | null) => {
       if (!live || !picture) return;
       const px = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
-      canvas.width = px;
-      canvas.height = px;
+      if (canvas.width !== px) canvas.width = px;
+      if (canvas.height !== px) canvas.height = px;
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
       const scale = Math.max(px / picture.width, px / picture.height);

@@ -7,6 +7,8 @@
 //     decoded before the swipe began;
 // (d) search with 10,000 sayings: keystroke to results painted (p95, budget 50 ms), against a
 //     keystroke in a plain field that does nothing.
+// PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
+// prints the long animation frames of the grid scroll and the keystroke times.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -322,7 +324,7 @@ try {
       plain.remove();
       return { app, floor, counts };
     });
-    if (process.env.LOAF) console.log(JSON.stringify(await page.evaluate(() => window.__loaf.slice(0, 30))));
+    if (process.env.LOAF) console.log(search.app.map((t) => Math.round(t)).join(' '));
     await context.close();
   }
   await browser.close();
