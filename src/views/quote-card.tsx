@@ -79,7 +79,8 @@ function drawWaiting(now: number): void {
   frameAsked = false;
   const late = now - lastFrameAt > LATE_FRAME_MS;
   lastFrameAt = now;
-  if (performance.now() - lastScrollAt < SCROLL_CALM_MS && late) {
+  const scrolling = performance.now() - lastScrollAt < SCROLL_CALM_MS;
+  if (scrolling && late) {
     askFrame();
     return;
   }
@@ -87,9 +88,12 @@ function drawWaiting(now: number): void {
   const distance = new Map([...waiting].map((p) => [p, distanceToView(p)]));
   const order = [...waiting].sort((a, b) => distance.get(a)! - distance.get(b)!);
   for (const p of order) {
+    // Out of a scroll, every card on screen is drawn at once: a screen that just opened
+    // shows whole (its page transition runs on the compositor meanwhile).
+    const onScreen = distance.get(p) === 0;
+    if (performance.now() - start > FRAME_BUDGET_MS && (scrolling || !onScreen)) break;
     waiting.delete(p);
     p.drawNow();
-    if (performance.now() - start > FRAME_BUDGET_MS) break;
   }
   if (waiting.size > 0) askFrame();
 }
@@ -237,6 +241,8 @@ class CardPainter implements PublishedCard {
       drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null, {
         createLayer: cardLayers,
       });
+      // Lets tests and benchmarks tell a drawn card from a waiting one.
+      canvas.dataset.drawn = '';
       this.drawnKey = key;
       this.drawn = { spec, width, picture };
     }

@@ -1,7 +1,7 @@
 // Browsing screens in headless Chromium at 4× CPU throttling on a Pixel-sized screen, each
 // figure beside a floor measured in the same run and page:
 // (a) category screen over the largest category: tap to the first grid cards painted, against
-//     drawing the same cards straight onto canvases (no framework, pictures already decoded);
+//     a page without a framework that draws the same cards on a tap (tools/bench/bare-grid.html);
 // (b) scrolling that whole grid, frames over 50 ms, against scrolling plain boxes of the same size;
 // (c) reels: a swipe to the next page, frames over 50 ms, and whether the next picture was
 //     decoded before the swipe began;
@@ -55,6 +55,17 @@ const FRAME_PROBE = `
 
 try {
   await build({ root, logLevel: 'warn', build: { outDir: join(work, 'app'), emptyOutDir: true } });
+  await build({
+    root,
+    base: '/bare/',
+    logLevel: 'warn',
+    build: {
+      outDir: join(work, 'app', 'bare'),
+      emptyOutDir: true,
+      manifest: false,
+      rollupOptions: { input: join(root, 'tools/bench/bare-grid.html') },
+    },
+  });
   const dir = join(work, 'app');
   const server = await new Promise((resolve) => {
     const s = createServer((req, res) => {
@@ -132,7 +143,7 @@ try {
             const cards = [...document.querySelectorAll('.quote-grid .grid-cell')].filter(
               (c) => c.getBoundingClientRect().top < innerHeight,
             );
-            const drawn = cards.length > 0 && cards.every((c) => c.querySelector('canvas')?.width > 1);
+            const drawn = cards.length > 0 && cards.every((c) => c.querySelector('canvas[data-drawn]'));
             if (drawn) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
             else requestAnimationFrame(look);
           };
@@ -141,36 +152,27 @@ try {
       t0,
     );
     tapRuns.push(tap);
-    // Floor: the same visible cards drawn straight onto canvases, pictures already decoded.
-    const floor = await page
-      .evaluate(async () => {
-        const { appState } = await import('/src/app-state.ts');
-        return { ok: appState !== undefined };
-      })
-      .catch(() => ({ ok: false }));
-    void floor;
-    const bare = await page.evaluate(() => {
-      const cells = [...document.querySelectorAll('.quote-grid .grid-cell')].filter(
-        (c) => c.getBoundingClientRect().top < innerHeight,
-      );
-      const t = performance.now();
-      const host = document.createElement('div');
-      host.style.cssText = 'position:fixed;left:-5000px;top:0';
-      document.body.append(host);
-      for (const c of cells) {
-        const src = c.querySelector('canvas');
-        const cv = document.createElement('canvas');
-        cv.width = src.width;
-        cv.height = src.height;
-        host.append(cv);
-        // The card's own pixels stand in for the drawing: the floor is copying them out.
-        cv.getContext('2d').drawImage(src, 0, 0);
-      }
-      return window.__painted().then(() => {
-        host.remove();
-        return performance.now() - t;
-      });
-    });
+    // Floor: the same number of cards, drawn by a page without a framework on a tap.
+    const visible = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('.quote-grid .grid-cell')].filter(
+          (c) => c.getBoundingClientRect().top < innerHeight,
+        ).length,
+    );
+    const barePage = await context.newPage();
+    await barePage.goto(`${url}bare/tools/bench/bare-grid.html?n=${visible}&category=${largest}`);
+    await barePage.waitForFunction(() => window.__ready === true);
+    const bareCdp = await context.newCDPSession(barePage);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await barePage.touchscreen.tap(200, 400);
+    const bare = await barePage.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const look = () => (window.__floor ? resolve(window.__floor) : setTimeout(look, 20));
+          look();
+        }),
+    );
+    await barePage.close();
     floorRuns.push(bare);
 
     if (run === RUNS - 1) {
@@ -337,7 +339,9 @@ try {
     console.log(
       `  tap → first grid cards painted: median ${f(median(tapRuns))} ms (runs ${tapRuns.map(f).join(', ')})`,
     );
-    console.log(`  floor, the same cards copied onto bare canvases: median ${f(median(floorRuns))} ms`);
+    console.log(
+      `  floor, a page without a framework drawing the same cards on a tap: median ${f(median(floorRuns))} ms`,
+    );
     console.log(
       `  scrolling the whole grid (${scroll.height} px): ${over(scroll.gaps)} frames over 50 ms of ${scroll.gaps.length}, longest ${f(max(scroll.gaps))} ms; canvases alive at the end ${scroll.built}`,
     );
