@@ -3,9 +3,8 @@ import type { Root } from 'react-dom/client';
 import { appState } from '../app-state.ts';
 import { loadCardFaces } from '../card/draw-card.ts';
 import { debugLog, errorText } from '../platform/log.ts';
-import { _buildItems, _timeContext } from '../screens/home-screen.tsx';
+import { firstCards } from '../screens/home-screen.tsx';
 import { settings } from '../settings.ts';
-import { styleById } from '../theme/card-styles.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
 import { precache } from '../views/picture-cache.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
@@ -22,10 +21,7 @@ const FIRST_CARDS = 3;
 function warmHomeCards(): void {
   if (!appState.onboardingDone) return;
   const repo = appState.repository;
-  const now = new Date();
-  const items = _buildItems(repo, now, _timeContext(now).category, { mixCount: 0 });
-  items.slice(0, FIRST_CARDS).forEach(({ quote }, i) => {
-    const style = styleById(repo.defaultStyleId(quote, i));
+  for (const { quote, style } of firstCards(repo, new Date(), FIRST_CARDS)) {
     void precache(style);
     const spec = {
       quote,
@@ -36,7 +32,7 @@ function warmHomeCards(): void {
     };
     // The card itself reports a face that fails to load; here it only costs the head start.
     loadCardFaces(document.fonts, spec).catch(() => undefined);
-  });
+  }
 }
 
 /** Shows the root view; the browser's back gesture closes pages and sheets like the back button. */

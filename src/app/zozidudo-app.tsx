@@ -11,6 +11,7 @@ import { OverlayHost } from '../ui/overlay.tsx';
 import { SnackbarHost } from '../ui/snackbar.tsx';
 import { MainShell } from './main-shell.tsx';
 import { navigatorKey } from './navigator-key.ts';
+import './routes.tsx';
 import { _isDark, effectiveTextScale } from './theme-mode.ts';
 
 export const appTitle = 'Grusswerk';

@@ -127,6 +127,21 @@ export function _buildItems(repo: QuoteRepository, now: Date, category: string, 
   return items;
 }
 
+/**
+ * The first `count` cards the home screen shows at start, each with the style it wears
+ * there: the daily feed before any reshuffle or weather entry.
+ */
+export function firstCards(
+  repo: QuoteRepository,
+  now: Date,
+  count: number,
+): { readonly quote: Quote; readonly style: CardStyle }[] {
+  const items = _buildItems(repo, now, _timeContext(now).category, { mixCount: 0 });
+  return items
+    .slice(0, count)
+    .map(({ quote }, i) => ({ quote, style: styleById(repo.defaultStyleId(quote, i)) }));
+}
+
 // ---------------------------------------------------------------- tiles
 
 const tileColors: Readonly<Record<string, readonly [number, number]>> = Object.freeze({

@@ -9,6 +9,7 @@ import { type CardFont, cardFonts } from '../theme/card-fonts.ts';
 import { type CardStyle, cssColor, pickerStyles, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { IconButton } from '../ui/buttons.tsx';
+import { FitWidth } from '../ui/fit-width.tsx';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { Pager } from '../ui/pager.tsx';
 import { useViewContext } from '../ui/view-context.ts';
@@ -72,8 +73,13 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
     }
     return k;
   };
-  const share = (viaWhatsApp: boolean) => {
-    void Sharer.shareVisible(ctx, keyFor(index), current, viaWhatsApp);
+  // Per page: resolves once the card shows the look the pickers show.
+  const lookShown = useRef(new Map<number, () => Promise<void>>());
+  const share = async (viaWhatsApp: boolean) => {
+    const at = index;
+    // A style just picked may still wait for its photo; send that look, not the old one.
+    await lookShown.current.get(at)?.();
+    if (ctx.isMounted()) await Sharer.shareVisible(ctx, keyFor(at), quotes[at], viaWhatsApp);
   };
   const copy = async () => {
     await ShareService.copyText(current);
@@ -121,6 +127,10 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
               font={font}
               heading={repo.headingFor(quotes[i])}
               cardKey={keyFor(i)}
+              onWaitForLook={(wait) => {
+                if (wait) lookShown.current.set(i, wait);
+                else lookShown.current.delete(i);
+              }}
               onLongPress={() => void showQuoteActions(ctx, quotes[i], i, quotes, styleFor(i))}
             />
           )}
@@ -199,7 +209,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
           type="button"
           aria-label="Andere Apps"
           title="Andere Apps"
-          onClick={() => share(false)}
+          onClick={() => void share(false)}
           style={{
             ..._buttonBase,
             width: 56,
@@ -213,7 +223,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
         </button>
         <button
           type="button"
-          onClick={() => share(true)}
+          onClick={() => void share(true)}
           style={{
             ..._buttonBase,
             flex: '1 1 0',
@@ -224,12 +234,13 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
             color: '#FFFFFF',
             fontSize: sp(17),
             fontWeight: 800,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
+            padding: '0 10px',
           }}
         >
-          <Icon name="chat" size={22} color="#FFFFFF" />
-          <span style={{ overflow: 'hidden', textOverflow: 'clip' }}>WhatsApp</span>
+          <FitWidth style={{ flex: '1 1 0' }}>
+            <Icon name="chat" size={22} color="#FFFFFF" />
+            <span>WhatsApp</span>
+          </FitWidth>
         </button>
       </div>
     </div>
@@ -255,6 +266,7 @@ function DetailPage({
   font,
   heading,
   cardKey,
+  onWaitForLook,
   onLongPress,
 }: {
   quote: Quote;
@@ -262,6 +274,7 @@ function DetailPage({
   font: CardFont;
   heading: string;
   cardKey: CardKey;
+  onWaitForLook: (wait: (() => Promise<void>) | undefined) => void;
   onLongPress: () => void;
 }) {
   const press = useLongPress(onLongPress);
@@ -291,7 +304,14 @@ function DetailPage({
           userSelect: 'none',
         }}
       >
-        <DetailCard quote={quote} style={style} font={font} heading={heading} cardKey={cardKey} />
+        <DetailCard
+          quote={quote}
+          style={style}
+          font={font}
+          heading={heading}
+          cardKey={cardKey}
+          onWaitForLook={onWaitForLook}
+        />
       </div>
     </div>
   );
@@ -315,17 +335,45 @@ function DetailCard({
   font,
   heading,
   cardKey,
+  onWaitForLook,
 }: {
   quote: Quote;
   style: CardStyle;
   font: CardFont;
   heading: string;
   cardKey: CardKey;
+  onWaitForLook: (wait: (() => Promise<void>) | undefined) => void;
 }) {
   const identity = `${quote.id}-${style.id}-${font.id}`;
   const [shown, setShown] = useState<Look>(() => ({ identity, quote, style, font, heading }));
   const wanted = useRef<Look>(shown);
   wanted.current = { identity, quote, style, font, heading };
+  const shownIdentity = useRef(shown.identity);
+  const waiters = useRef<(() => void)[]>([]);
+  const register = useRef(onWaitForLook);
+  register.current = onWaitForLook;
+
+  // After the commit that put the wanted look into the boundary, a waiting share may go on.
+  useLayoutEffect(() => {
+    shownIdentity.current = shown.identity;
+    if (shown.identity !== wanted.current.identity) return;
+    const ready = waiters.current;
+    waiters.current = [];
+    for (const r of ready) r();
+  });
+  useLayoutEffect(() => {
+    register.current(() =>
+      shownIdentity.current === wanted.current.identity
+        ? Promise.resolve()
+        : new Promise<void>((r) => waiters.current.push(r)),
+    );
+    return () => {
+      register.current(undefined);
+      const left = waiters.current;
+      waiters.current = [];
+      for (const r of left) r();
+    };
+  }, []);
 
   useLayoutEffect(() => {
     if (identity === shown.identity) return;

@@ -1,46 +1,220 @@
-import { useDeferredValue, useMemo, useState } from 'react';
-import { appState } from '../app-state.ts';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Quote } from '../models/quote.ts';
+import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
+import { Chip } from '../ui/chip.tsx';
+import { Icon } from '../ui/icons.tsx';
+import { sp } from '../ui/text.ts';
+import { useViewContext } from '../ui/view-context.ts';
+import { showQuoteActions } from '../views/quote-actions.tsx';
+import { QuoteTile } from '../views/quote-tile.tsx';
+import { useAppState } from '../views/use-app-state.ts';
+import { QuoteDetailScreen } from './quote-detail-screen.tsx';
+import { SearchResults } from './search-results.tsx';
 
-/** Free-text search; the result grid and popular searches come later. */
+export const popularSearches: readonly string[] = Object.freeze([
+  'Guten Morgen',
+  'Gute Nacht',
+  'Geburtstag',
+  'Freundin',
+  'Montag',
+  'Wochenende',
+  'Weihnachten',
+  'Dichterwort',
+  'Kaffee',
+  'Mut',
+]);
+
+/** The no-results text for a trimmed query. */
+export function _nothingFound(trimmed: string): string {
+  return `Nichts gefunden für „${trimmed}“.\nVersuche ein anderes Wort.`;
+}
+
+/** Finds sayings by free text, on every keystroke. */
 export function SearchScreen() {
-  const [query, setQuery] = useState('');
-  const deferred = useDeferredValue(query);
-  const results = useMemo(() => (deferred.trim() ? appState.repository.search(deferred) : []), [deferred]);
+  const state = useAppState();
+  const ctx = useViewContext();
+  const repo = state.repository;
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<readonly Quote[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+
+  const _search = (value: string) => {
+    setText(value);
+    setResults(repo.search(value));
+  };
+  const _useSuggestion = (word: string) => {
+    _search(word);
+    const el = field.current;
+    if (!el) return;
+    // The value is committed with this change; place the caret after it once it is.
+    el.value = word;
+    el.focus();
+    el.setSelectionRange(word.length, word.length);
+  };
+
+  // The keyboard comes up at once.
+  useLayoutEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
+  // The repository prepares its searchable texts on the first search: let that happen while
+  // the user reaches for the keyboard, not on the first keystroke.
+  useEffect(() => {
+    const warm = setTimeout(() => repo.search('e'), 0);
+    return () => clearTimeout(warm);
+  }, [repo]);
+
+  const trimmed = text.trim();
+  const open = (k: number) => {
+    field.current?.blur();
+    const list = [...results];
+    ctx.navigator?.push(() => (
+      <QuoteDetailScreen quotes={list} initialIndex={k} title="Suche" startEditing={false} />
+    ));
+  };
+  // The rows' gestures read the latest results through this, so a kept row is not rebuilt.
+  const actions = useRef<RowActions>({ open, longPress: () => {} });
+  actions.current = {
+    open,
+    longPress: (k) => void showQuoteActions(ctx, results[k], k, results),
+  };
+
   return (
-    <div className="screen" data-screen="search">
-      <AppBar title="Suche" />
-      <div className="screen-body">
-        <input
-          type="search"
-          aria-label="Sprüche suchen"
-          placeholder="Sprüche suchen …"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
+    <div className="screen search-screen" data-screen="search">
+      <AppBar
+        title={
+          <form
+            onSubmit={(e) => e.preventDefault()}
+            style={{ display: 'flex', marginRight: 12, font: 'inherit' }}
+          >
+            <label
+              style={{
+                flex: '1 1 auto',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                minHeight: 52,
+                padding: '0 4px 0 14px',
+                borderRadius: 16,
+                background: 'var(--surface)',
+                color: 'var(--ink)',
+              }}
+            >
+              <Icon name="search" size={22} color="color-mix(in srgb, var(--ink) 60%, transparent)" />
+              <input
+                ref={field}
+                type="text"
+                inputMode="search"
+                enterKeyHint="search"
+                aria-label="Spruch suchen"
+                placeholder="Spruch suchen …"
+                value={text}
+                onChange={(e) => _search(e.target.value)}
+                style={{
+                  flex: '1 1 auto',
+                  minWidth: 0,
+                  border: 'none',
+                  outline: 'none',
+                  background: 'transparent',
+                  color: 'inherit',
+                  fontFamily: 'Nunito, sans-serif',
+                  fontSize: sp(18),
+                  fontWeight: 600,
+                  padding: '12px 0',
+                }}
+              />
+              {trimmed !== '' && (
+                <button
+                  type="button"
+                  className="icon-btn"
+                  aria-label="Löschen"
+                  title="Löschen"
+                  // Keeps the focus (and the keyboard) in the field.
+                  onPointerDown={(e) => e.preventDefault()}
+                  onClick={() => {
+                    _search('');
+                    field.current?.focus();
+                  }}
+                >
+                  <Icon name="close" size={22} />
+                </button>
+              )}
+            </label>
+          </form>
+        }
+      />
+      {trimmed === '' ? (
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: 16 }}>
+          <h2 style={{ margin: '0 0 12px', fontSize: sp(18), fontWeight: 800 }}>Beliebte Suchen</h2>
+          <div className="popular-searches" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {popularSearches.map((w) => (
+              <Chip key={w} onClick={() => _useSuggestion(w)} style={{ fontSize: sp(15) }}>
+                {w}
+              </Chip>
+            ))}
+          </div>
+        </div>
+      ) : results.length === 0 ? (
+        <div
+          className="search-empty"
           style={{
-            boxSizing: 'border-box',
-            width: '100%',
-            minHeight: 52,
-            padding: '0 16px',
-            borderRadius: 16,
-            border: '1px solid var(--ink-15)',
-            background: 'var(--surface)',
-            font: '600 1rem/1.2 var(--font-ui)',
+            flex: '1 1 0',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 32,
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            fontSize: sp(17),
+            color: 'color-mix(in srgb, var(--ink) 70%, transparent)',
           }}
+        >
+          {_nothingFound(trimmed)}
+        </div>
+      ) : (
+        <SearchResults
+          results={results}
+          renderEntry={(k) => (
+            <ResultRow
+              quote={results[k]}
+              index={k}
+              style={styleById(repo.defaultStyleId(results[k], k))}
+              caption={repo.headingFor(results[k])}
+              actions={actions}
+            />
+          )}
         />
-        <p className="screen-note" aria-live="polite">
-          {deferred.trim()
-            ? `${results.length} Treffer`
-            : 'Bald findest du hier Sprüche nach Stichworten und beliebte Suchen.'}
-        </p>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
-          {results.slice(0, 50).map((q) => (
-            <li key={q.id} style={{ font: '600 0.9375rem/1.45 var(--font-ui)' }}>
-              {q.text}
-            </li>
-          ))}
-        </ul>
-      </div>
+      )}
     </div>
   );
 }
+
+interface RowActions {
+  open(index: number): void;
+  longPress(index: number): void;
+}
+
+/** One result; rebuilt only when its saying, place, style or caption change. */
+const ResultRow = memo(function ResultRow({
+  quote,
+  index,
+  style,
+  caption,
+  actions,
+}: {
+  quote: Quote;
+  index: number;
+  style: CardStyle;
+  caption: string;
+  actions: { readonly current: RowActions };
+}) {
+  return (
+    <QuoteTile
+      quote={quote}
+      style={style}
+      caption={caption}
+      onTap={() => actions.current.open(index)}
+      onLongPress={() => actions.current.longPress(index)}
+    />
+  );
+});

@@ -1,11 +1,10 @@
-import { drawCard } from '../card/draw-card.ts';
+import type { CreateLayer } from '../card/context.ts';
+import { type CardSpec, drawCard } from '../card/draw-card.ts';
 import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
 import { clearSharedFiles } from './share-files.ts';
-import { cardLayers } from '../views/card-layers.ts';
-import { boundaryCard, type CardKey, isBoundaryAttached } from '../views/card-registry.ts';
 
 /** Outcome of one share; the first two count as a successful share. */
 export enum ShareResultKind {
@@ -42,15 +41,22 @@ export function safeFileId(id: string): string {
   return `${replaced.slice(0, MAX_ID - 9)}_${hash}`;
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/** A card as it is drawn on screen: what it shows, its side in CSS pixels and its picture. */
+export interface CardShot {
+  readonly spec: CardSpec;
+  readonly width: number;
+  readonly picture: CanvasImageSource | null;
 }
 
-// A card whose fonts or photo never arrive must not hold the share forever.
-const SETTLE_LIMIT_MS = 5000;
-
-function settledOrLate(settled: Promise<void>): Promise<void> {
-  return Promise.race([settled, new Promise<void>((r) => setTimeout(r, SETTLE_LIMIT_MS))]);
+/**
+ * What the share needs of a card; the interface hands it in, so this service never reaches
+ * up into the views.
+ */
+export interface CardSource {
+  /** The card once it shows its fonts and picture; none when it has left the screen. */
+  capture(): Promise<CardShot | undefined>;
+  /** The layer factory the card on screen draws with, so the shadow comes out the same. */
+  readonly createLayer: CreateLayer;
 }
 
 function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
@@ -61,16 +67,16 @@ function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
 export class ShareService {
   private constructor() {}
 
-  static async shareCardImage(key: CardKey, quote: Quote): Promise<ShareResultKind> {
+  static async shareCardImage(card: CardSource, quote: Quote): Promise<ShareResultKind> {
     platform().haptics.impact('medium');
-    const file = await ShareService._renderCard(key, quote);
+    const file = await ShareService._renderCard(card, quote);
     if (!file) return ShareResultKind.failed;
     return (await ShareService._sheet(file)) ? ShareResultKind.sheet : ShareResultKind.dismissed;
   }
 
-  static async shareToWhatsApp(key: CardKey, quote: Quote): Promise<ShareResultKind> {
+  static async shareToWhatsApp(card: CardSource, quote: Quote): Promise<ShareResultKind> {
     platform().haptics.impact('medium');
-    const file = await ShareService._renderCard(key, quote);
+    const file = await ShareService._renderCard(card, quote);
     if (!file) return ShareResultKind.failed;
     let reply: unknown;
     try {
@@ -89,17 +95,11 @@ export class ShareService {
   }
 
   /**
-   * Draws the boundary's card again at 1080 px with the inputs it shows. None when the
-   * card is gone or encoding gave nothing; write errors reach the caller.
+   * Draws the card again at 1080 px with the inputs it shows. None when the card is gone
+   * or encoding gave nothing; write errors reach the caller.
    */
-  static async _renderCard(key: CardKey, quote: Quote): Promise<SharedFile | undefined> {
-    if (!isBoundaryAttached(key)) return undefined;
-    await nextFrame();
-    let card = boundaryCard(key);
-    if (!card) return undefined;
-    await settledOrLate(card.settled());
-    card = boundaryCard(key);
-    const shot = card?.snapshot();
+  static async _renderCard(card: CardSource, quote: Quote): Promise<SharedFile | undefined> {
+    const shot = await card.capture();
     if (!shot) return undefined;
     if (!(shot.width > 0)) throw new Error('card has no size');
 
@@ -111,7 +111,7 @@ export class ShareService {
     if (!ctx) throw new Error('no 2d context');
     ctx.scale(ratio, ratio);
     drawCard(ctx, shot.width, shot.spec, shot.picture as (CanvasImageSource & ImageBitmap) | null, {
-      createLayer: cardLayers,
+      createLayer: card.createLayer,
     });
     const blob = await toPng(canvas);
     canvas.width = 0;

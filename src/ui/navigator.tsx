@@ -280,10 +280,13 @@ export function Navigator({ children, handleRef }: NavigatorProps) {
   );
 }
 
-/** Builds a pushed page once; the navigator's own rebuilds do not rebuild it. */
+/**
+ * Builds a pushed page on every rebuild of the navigator, so pages under the top one follow
+ * the app's state too (a font picked on a page above shows on return). Its views keep their
+ * state: the page's element type and place stay the same.
+ */
 function PageRender({ render }: { render: () => ReactNode }) {
-  const [node] = useState(render);
-  return <>{node}</>;
+  return <>{render()}</>;
 }
 
 /** Re-supplies a navigator to content mounted elsewhere (dialogs and sheets in the overlay). */

@@ -1,13 +1,16 @@
 import {
   type CSSProperties,
+  createContext,
   type HTMLAttributes,
   type PointerEvent,
   type ReactNode,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { platform } from '../platform/platform.ts';
+import { prefersReducedMotion } from '../ui/motion.ts';
 
 export const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
@@ -15,6 +18,9 @@ export const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 /** A finger that travels this far is scrolling or dragging, not tapping. */
 const SLOP_PX = 10;
 export const LONG_PRESS_MS = 500;
+
+/** Lets a long-press handler inside a PressScale end the press when it takes over. */
+const PressContext = createContext<{ cancel(): void } | null>(null);
 
 export interface PressScaleProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'> {
   children: ReactNode;
@@ -25,28 +31,31 @@ export interface PressScaleProps extends Omit<HTMLAttributes<HTMLDivElement>, 'o
 
 /**
  * Press feedback of tappable cards and tiles: shrinks to 0.96 while a finger is down.
- * A move, a long press or a scroll cancels both the press and the tap.
+ * A press lasts as long as the finger stays (slow taps are taps); it ends without a tap
+ * only when another gesture takes over: the finger slides away, a scroll, or a long-press
+ * handler inside.
  */
 export function PressScale({ children, onTap, label, style, ...rest }: PressScaleProps) {
   const [pressed, setPressed] = useState(false);
-  const gesture = useRef<{ x: number; y: number; timer: number; cancelled: boolean } | null>(null);
+  const gesture = useRef<{ x: number; y: number; cancelled: boolean } | null>(null);
   const cancelledTap = useRef(false);
 
   const end = (cancel: boolean) => {
     const g = gesture.current;
     if (g) {
-      clearTimeout(g.timer);
       if (cancel) g.cancelled = true;
       cancelledTap.current = g.cancelled;
-    }
+    } else if (cancel) cancelledTap.current = true;
     gesture.current = null;
     setPressed(false);
   };
+  const endRef = useRef(end);
+  endRef.current = end;
+  const [press] = useState(() => ({ cancel: () => endRef.current(true) }));
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
-    const timer = window.setTimeout(() => end(true), LONG_PRESS_MS);
-    gesture.current = { x: e.clientX, y: e.clientY, timer, cancelled: false };
+    gesture.current = { x: e.clientX, y: e.clientY, cancelled: false };
     cancelledTap.current = false;
     setPressed(true);
   };
@@ -90,20 +99,24 @@ export function PressScale({ children, onTap, label, style, ...rest }: PressScal
         }
       }}
     >
-      {children}
+      <PressContext.Provider value={press}>{children}</PressContext.Provider>
     </div>
   );
 }
 
 /**
  * Long press on touch and mouse: fires after 500 ms without moving, or on the context
- * menu gesture (right click, Android's own long press), once per press.
+ * menu gesture (right click, Android's own long press), once per press. Inside a
+ * PressScale it ends that press, so the card springs back and no tap follows.
  */
 export function useLongPress(onLongPress: () => void) {
   const state = useRef<{ x: number; y: number; timer: number } | null>(null);
   const fired = useRef(false);
   const cb = useRef(onLongPress);
   cb.current = onLongPress;
+  const press = useContext(PressContext);
+  const pressRef = useRef(press);
+  pressRef.current = press;
 
   const stop = () => {
     if (state.current) clearTimeout(state.current.timer);
@@ -113,6 +126,7 @@ export function useLongPress(onLongPress: () => void) {
     stop();
     if (fired.current) return;
     fired.current = true;
+    pressRef.current?.cancel();
     cb.current();
   };
 
@@ -159,18 +173,36 @@ export function FadeSlideIn({ children, delay, style, className }: FadeSlideInPr
   // biome-ignore lint/correctness/useExhaustiveDependencies: plays once per mount
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
-    // A section that starts below the fold is not being shown yet: animating it would only
-    // cost frames while the first screen settles.
-    if (el.getBoundingClientRect().top > window.innerHeight) return;
-    const anim = el.animate(
-      [
-        { opacity: 0, transform: 'translateY(18px)' },
-        { opacity: 1, transform: 'translateY(0)' },
-      ],
-      { duration: 450, delay: Math.max(0, Math.round(delay)), easing: easeOutCubic, fill: 'backwards' },
-    );
-    return () => anim.cancel();
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    let anim: Animation | undefined;
+    const play = () => {
+      el.style.opacity = '';
+      anim = el.animate(
+        [
+          { opacity: 0, transform: 'translateY(18px)' },
+          { opacity: 1, transform: 'translateY(0)' },
+        ],
+        { duration: 450, delay: Math.max(0, Math.round(delay)), easing: easeOutCubic, fill: 'backwards' },
+      );
+    };
+    if (el.getBoundingClientRect().top <= window.innerHeight || typeof IntersectionObserver !== 'function') {
+      play();
+      return () => anim?.cancel();
+    }
+    // Below the fold the section is not shown yet: it enters when it first scrolls into view,
+    // and stays hidden until then so its first visible frame is the start of the entrance.
+    el.style.opacity = '0';
+    const io = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      io.disconnect();
+      play();
+    });
+    io.observe(el);
+    return () => {
+      io.disconnect();
+      anim?.cancel();
+      el.style.opacity = '';
+    };
   }, []);
   return (
     <div ref={ref} style={style} className={className}>

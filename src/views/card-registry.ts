@@ -1,4 +1,6 @@
 import type { CardSpec } from '../card/draw-card.ts';
+import type { CardSource } from '../services/share-service.ts';
+import { cardLayers } from './card-layers.ts';
 import type { Picture } from './picture-cache.ts';
 
 /** Marks one card boundary; screens keep one per card they may share. Compared by identity. */
@@ -53,4 +55,34 @@ export function isBoundaryAttached(key: CardKey): boolean {
 export function boundaryCard(key: CardKey): PublishedCard | undefined {
   const card = slots.get(key)?.at(-1)?.card;
   return card?.isAttached() ? card : undefined;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+// A card whose fonts or photo never arrive must not hold the share forever.
+const SETTLE_LIMIT_MS = 5000;
+
+function settledOrLate(settled: Promise<void>): Promise<void> {
+  return Promise.race([settled, new Promise<void>((r) => setTimeout(r, SETTLE_LIMIT_MS))]);
+}
+
+/**
+ * The card inside the boundary `key` as the share service takes it: after the frame in
+ * which it was last changed, once its fonts and picture have arrived.
+ */
+export function cardSource(key: CardKey): CardSource {
+  return {
+    createLayer: cardLayers,
+    async capture() {
+      if (!isBoundaryAttached(key)) return undefined;
+      await nextFrame();
+      const card = boundaryCard(key);
+      if (!card) return undefined;
+      await settledOrLate(card.settled());
+      const shot = boundaryCard(key)?.snapshot();
+      return shot ? { spec: shot.spec, width: shot.width, picture: shot.picture } : undefined;
+    },
+  };
 }

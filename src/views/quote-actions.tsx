@@ -1,13 +1,13 @@
 import { appState } from '../app-state.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
-import { QuoteDetailScreen } from '../screens/quote-detail-screen.tsx';
 import { ShareService } from '../services/share-service.ts';
 import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { showSheet } from '../ui/sheet.tsx';
 import type { ViewContext } from '../ui/view-context.ts';
 import { ACCENT, toggleFavoriteOrTell } from './favorite-button.tsx';
+import { openRoute } from './routes.ts';
 import { Sharer } from './share-actions.tsx';
 
 export type QuoteAction = 'whatsapp' | 'share' | 'fav' | 'copy' | 'edit';
@@ -135,7 +135,7 @@ export async function showQuoteActions(
       if (ctx.isMounted()) ctx.snackbar?.show(copiedText);
       break;
     case 'edit':
-      ctx.navigator?.push(() => <QuoteDetailScreen quotes={[...quotes]} initialIndex={index} startEditing />);
+      openRoute(ctx.navigator, 'detail', { quotes: [...quotes], initialIndex: index, startEditing: true });
       break;
   }
 }

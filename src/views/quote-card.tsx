@@ -20,6 +20,11 @@ export interface QuoteCardProps {
   font?: CardFont;
   /** Decode a photo at 420 px instead of full size (small previews). */
   thumbnail: boolean;
+  /**
+   * Draw in the frames after layout, one card or a few per frame, nearest the viewport
+   * first (long grids: scrolling never waits for a whole screen of cards).
+   */
+  deferred?: boolean;
 }
 
 // Face sets already loaded, so a card whose fonts are there draws in the same frame.
@@ -44,6 +49,61 @@ function specKey(spec: CardSpec): string {
   ].join('\u0001');
 }
 
+// ---- deferred drawing of grid cards
+
+// Time for card drawing in one frame; at least one card is drawn per frame.
+const FRAME_BUDGET_MS = 8;
+// While the user scrolls, a frame that already came late gets no card drawing: the scroll
+// goes first, the cards follow when it calms down.
+const SCROLL_CALM_MS = 120;
+const LATE_FRAME_MS = 24;
+const waiting = new Set<CardPainter>();
+let frameAsked = false;
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let lastFrameAt = 0;
+
+/** Lists of deferred cards report their scrolling here. */
+export function noteCardScroll(): void {
+  lastScrollAt = performance.now();
+}
+
+function distanceToView(p: CardPainter): number {
+  const r = p.box();
+  if (!r) return Number.POSITIVE_INFINITY;
+  if (r.bottom < 0) return -r.bottom;
+  if (r.top > window.innerHeight) return r.top - window.innerHeight;
+  return 0;
+}
+
+function drawWaiting(now: number): void {
+  frameAsked = false;
+  const late = now - lastFrameAt > LATE_FRAME_MS;
+  lastFrameAt = now;
+  const scrolling = performance.now() - lastScrollAt < SCROLL_CALM_MS;
+  if (scrolling && late) {
+    askFrame();
+    return;
+  }
+  const start = performance.now();
+  const distance = new Map([...waiting].map((p) => [p, distanceToView(p)]));
+  const order = [...waiting].sort((a, b) => distance.get(a)! - distance.get(b)!);
+  for (const p of order) {
+    // Out of a scroll, every card on screen is drawn at once: a screen that just opened
+    // shows whole (its page transition runs on the compositor meanwhile).
+    const onScreen = distance.get(p) === 0;
+    if (performance.now() - start > FRAME_BUDGET_MS && (scrolling || !onScreen)) break;
+    waiting.delete(p);
+    p.drawNow();
+  }
+  if (waiting.size > 0) askFrame();
+}
+
+function askFrame(): void {
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(drawWaiting);
+}
+
 /**
  * Keeps one canvas showing one spec. It draws only when the spec, the size or the picture
  * changed, never before the spec's fonts are loaded, and keeps the previous photo while
@@ -60,6 +120,18 @@ class CardPainter implements PublishedCard {
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
 
+  constructor(private readonly deferred = false) {}
+
+  /** Where the card is on screen, for the drawing order of deferred cards. */
+  box(): DOMRect | undefined {
+    return this.canvas?.getBoundingClientRect();
+  }
+
+  /** Draws now what a deferred card is waiting to show. */
+  drawNow(): void {
+    this.render(true);
+  }
+
   attach(canvas: HTMLCanvasElement): void {
     this.canvas = canvas;
     this.render();
@@ -67,6 +139,7 @@ class CardPainter implements PublishedCard {
 
   detach(): void {
     this.canvas = null;
+    waiting.delete(this);
     this.release();
   }
 
@@ -108,7 +181,7 @@ class CardPainter implements PublishedCard {
     for (const w of waiting) w();
   }
 
-  private render(): void {
+  private render(now = false): void {
     const canvas = this.canvas;
     const spec = this.spec;
     if (!canvas || !spec || !(this.width > 0)) return;
@@ -137,6 +210,8 @@ class CardPainter implements PublishedCard {
         void request.promise.then(() => {
           if (this.request === request) this.render();
         });
+        // A deferred card is drawn once, with its photo (or once the photo has failed).
+        if (this.deferred) return;
       } else {
         this.picture = ready;
       }
@@ -150,16 +225,24 @@ class CardPainter implements PublishedCard {
     const picture = spec.style.isPhoto ? this.picture : null;
     const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
     if (key !== this.drawnKey || picture !== this.drawn?.picture) {
-      if (canvas.width !== pixels) canvas.width = pixels;
-      if (canvas.height !== pixels) canvas.height = pixels;
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
+      if (this.deferred && !now) {
+        waiting.add(this);
+        askFrame();
+        return;
+      }
+      waiting.delete(this);
+      if (canvas.width !== pixels) canvas.width = pixels;
+      if (canvas.height !== pixels) canvas.height = pixels;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixels, pixels);
       ctx.scale(pixels / width, pixels / width);
       drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null, {
         createLayer: cardLayers,
       });
+      // Lets tests and benchmarks tell a drawn card from a waiting one.
+      canvas.dataset.drawn = '';
       this.drawnKey = key;
       this.drawn = { spec, width, picture };
     }
@@ -176,8 +259,8 @@ function backdrop(style: CardStyle): string {
  * The square saying card. It takes its parent's width; everything inside is drawn by
  * `drawCard`, the same function that makes the shared image.
  */
-export function QuoteCard({ quote, style, heading, watermark, font, thumbnail }: QuoteCardProps) {
-  const [painter] = useState(() => new CardPainter());
+export function QuoteCard({ quote, style, heading, watermark, font, thumbnail, deferred }: QuoteCardProps) {
+  const [painter] = useState(() => new CardPainter(deferred));
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   usePublishCard(painter);

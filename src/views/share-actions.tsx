@@ -10,7 +10,7 @@ import { Icon } from '../ui/icons.tsx';
 import type { ViewContext } from '../ui/view-context.ts';
 import { easeOutBack } from './animations.tsx';
 import { CardBoundary } from './card-boundary.tsx';
-import { CardKey } from './card-registry.ts';
+import { CardKey, cardSource } from './card-registry.ts';
 import { precache } from './picture-cache.ts';
 import { QuoteCard } from './quote-card.tsx';
 
@@ -50,8 +50,8 @@ export class Sharer {
     sharing = true;
     try {
       const result = viaWhatsApp
-        ? await ShareService.shareToWhatsApp(key, quote)
-        : await ShareService.shareCardImage(key, quote);
+        ? await ShareService.shareToWhatsApp(cardSource(key), quote)
+        : await ShareService.shareCardImage(cardSource(key), quote);
       if (ctx.isMounted()) await Sharer._after(ctx, result, viaWhatsApp);
     } catch {
       if (ctx.isMounted()) Sharer._snack(ctx, shareFailedText);
@@ -98,8 +98,8 @@ export class Sharer {
       await nextFrame();
       await nextFrame();
       const result = viaWhatsApp
-        ? await ShareService.shareToWhatsApp(key, quote)
-        : await ShareService.shareCardImage(key, quote);
+        ? await ShareService.shareToWhatsApp(cardSource(key), quote)
+        : await ShareService.shareCardImage(cardSource(key), quote);
       if (ctx.isMounted()) await Sharer._after(ctx, result, viaWhatsApp);
     } catch {
       if (ctx.isMounted()) Sharer._snack(ctx, shareFailedText);

@@ -5,7 +5,7 @@ import { settings } from '../../src/settings.ts';
 import { fontById } from '../../src/theme/card-fonts.ts';
 import { CardStyle, photoBackdrop, styleById } from '../../src/theme/card-styles.ts';
 import { CardBoundary } from '../../src/views/card-boundary.tsx';
-import { boundaryCard, CardKey } from '../../src/views/card-registry.ts';
+import { boundaryCard, CardKey, cardSource } from '../../src/views/card-registry.ts';
 import { FavoriteButton } from '../../src/views/favorite-button.tsx';
 import { clearPictureCache } from '../../src/views/picture-cache.ts';
 import { QuoteCard, type QuoteCardProps } from '../../src/views/quote-card.tsx';
@@ -183,7 +183,7 @@ describe('rendered image', () => {
   it('a 343-point card gives a 1080 × 1080 PNG equal to drawCard at that size', async () => {
     show({ font: fontById('merriweather') });
     await settled();
-    const file = await ShareService._renderCard(key, saying);
+    const file = await ShareService._renderCard(cardSource(key), saying);
     expect(file?.path).toBe('/cache/grusswerk_k1.png');
     const bitmap = await createImageBitmap(new Blob([file!.bytes as BlobPart], { type: 'image/png' }));
     expect([bitmap.width, bitmap.height]).toEqual([1080, 1080]);
@@ -243,7 +243,7 @@ describe('rendered image', () => {
       </div>,
     );
     await settled();
-    const file = await ShareService._renderCard(key, hostile);
+    const file = await ShareService._renderCard(cardSource(key), hostile);
     expect(file!.path).toBe('/cache/grusswerk_______data_content_feed_json.png');
     expect([...h.host.files.files.keys()]).toEqual([file!.path]);
   });

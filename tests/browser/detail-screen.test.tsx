@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QuoteDetailScreen } from '../../src/screens/quote-detail-screen.tsx';
+import { ShareService } from '../../src/services/share-service.ts';
 import { showQuoteActions } from '../../src/views/quote-actions.tsx';
 import { type Harness, nextFrame, quote, setUp, until } from './share-harness.tsx';
 
@@ -170,5 +171,59 @@ describe('showQuoteActions', () => {
     await done;
     expect(styleSeen).toBe('wald');
     expect(sheet.shared[0].file?.name).toBe('grusswerk_q3.png');
+  });
+});
+
+describe('QuoteDetailScreen fixes', () => {
+  it('at 320 points the "WhatsApp" label is scaled down to fit, not cut', async () => {
+    h = await setUp({}, five);
+    h.render(
+      <div style={{ width: 320, height: 700, display: 'flex', flexDirection: 'column' }}>
+        <QuoteDetailScreen quotes={five} initialIndex={0} startEditing={false} />
+      </div>,
+    );
+    await nextFrame();
+    const label = [...h.container.querySelectorAll('span')].find((s) => s.textContent === 'WhatsApp')!;
+    const button = label.closest('button')!;
+    await until(() => Number(button.querySelector<HTMLElement>('.fit-width')?.dataset.scale) < 1);
+    const b = button.getBoundingClientRect();
+    const l = label.getBoundingClientRect();
+    expect(l.left).toBeGreaterThanOrEqual(b.left);
+    expect(l.right).toBeLessThanOrEqual(b.right);
+    // Whole, not clipped by its own box.
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth + 1);
+  });
+
+  it('a share right after picking a style waits for that style and sends it', async () => {
+    await open({ initialIndex: 0, startEditing: true });
+    // Hold the photo of the picked style, as a slow disk would.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const realFetch = window.fetch.bind(window);
+    const fetchSpy = vi.spyOn(window, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes('ozean')) await held;
+      return realFetch(input, init);
+    });
+    const sent: (string | undefined)[] = [];
+    const render = vi.spyOn(ShareService, '_renderCard').mockImplementation(async (card) => {
+      sent.push((await card.capture())?.spec.style.id);
+      return undefined;
+    });
+    try {
+      h.container.querySelector<HTMLButtonElement>('[data-style-id="p_ozean"]')!.click();
+      // Two taps are two tasks.
+      await new Promise((r) => setTimeout(r, 0));
+      h.container.querySelector<HTMLButtonElement>('[aria-label="Andere Apps"]')!.click();
+      await new Promise((r) => setTimeout(r, 100));
+      expect(sent).toEqual([]);
+      release();
+      await until(() => sent.length === 1);
+      expect(sent).toEqual(['p_ozean']);
+    } finally {
+      fetchSpy.mockRestore();
+      render.mockRestore();
+    }
   });
 });

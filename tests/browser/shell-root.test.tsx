@@ -80,6 +80,19 @@ describe('light/dark switch', () => {
     await vi.waitFor(() => expect(shell!.calls.refresh).toBe(2));
   });
 
+  it('pages under the top page follow the app state', async () => {
+    shell = await mountApp({ onboarding_done: true }, { now: at(12, 0) });
+    await firstFrame(shell);
+    const nav = navigatorKey.current!;
+    const state = shell.state;
+    // Reads the state without subscribing itself: it follows only because its page is rebuilt.
+    nav.push(() => <p className="font-probe">{state.cardFont.id}</p>);
+    nav.push(() => <p>Oben</p>);
+    await vi.waitFor(() => expect(pushedPages()).toBe(2));
+    await state.setCardFont('caveat');
+    await vi.waitFor(() => expect(document.querySelector('.font-probe')?.textContent).toBe('caveat'));
+  });
+
   it('a change of setting that keeps the decision keeps pages and tab', async () => {
     shell = await mountApp({ onboarding_done: true }, { now: at(12, 0) });
     await firstFrame(shell);

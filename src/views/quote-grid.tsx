@@ -1,0 +1,277 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { Quote } from '../models/quote.ts';
+import { brandGradient, Ui } from '../theme/app-theme.ts';
+import type { CardFont } from '../theme/card-fonts.ts';
+import { type CardStyle, styleById } from '../theme/card-styles.ts';
+import { sp } from '../ui/text.ts';
+import { useViewContext } from '../ui/view-context.ts';
+import { PressScale, useLongPress } from './animations.tsx';
+import { FavoriteButton } from './favorite-button.tsx';
+import { showQuoteActions } from './quote-actions.tsx';
+import { noteCardScroll, QuoteCard } from './quote-card.tsx';
+import { useAppState } from './use-app-state.ts';
+
+/** Outer spacing of the grid; `bottom` may be any CSS length (the safe-area inset plus a margin). */
+export interface GridInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number | string;
+  readonly left: number;
+}
+
+export interface QuoteGridProps {
+  items: readonly Quote[];
+  onOpen: (index: number) => void;
+  insets: GridInsets;
+  /** Sayings dated today carry the "NEU" badge. */
+  showNew: boolean;
+}
+
+const GAP = 12;
+// Rows built beyond the visible ones on each side, as a share of the viewport height: cards
+// are drawn before they scroll in, and only a few screens' worth exist at any time.
+const AHEAD = 1;
+
+/** The rows to build for a scroll position: the visible ones and a viewport's worth around them. */
+export function _rowsToBuild(
+  scrollTop: number,
+  viewport: number,
+  top: number,
+  rowHeight: number,
+  rows: number,
+): [number, number] {
+  if (rows === 0 || rowHeight <= 0) return [0, -1];
+  const margin = viewport * AHEAD;
+  const first = Math.floor((scrollTop - top - margin) / rowHeight);
+  const last = Math.ceil((scrollTop - top + viewport + margin) / rowHeight);
+  return [Math.max(0, first), Math.min(rows - 1, last)];
+}
+
+/**
+ * Two columns of square saying cards. Only the rows near the viewport are built, so a
+ * category of hundreds of sayings draws a few dozen cards at most.
+ */
+export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
+  const state = useAppState();
+  const repo = state.repository;
+  // Once per build, for every card.
+  const font = state.cardFont;
+  const now = new Date();
+  const scroller = useRef<HTMLDivElement>(null);
+  const layout = useRef({ insets, count: items.length });
+  layout.current = { insets, count: items.length };
+  // Only the width and the rows to build are state: a scroll that stays within the built
+  // rows rebuilds nothing.
+  const [geo, setGeo] = useState({ width: 0, first: 0, last: -1 });
+  const remeasure = useRef(() => {});
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      const { insets: pad, count } = layout.current;
+      const width = el.clientWidth;
+      const cellSide = Math.max(0, (width - pad.left - pad.right - GAP) / 2);
+      const [first, last] = _rowsToBuild(
+        el.scrollTop,
+        el.clientHeight,
+        pad.top,
+        cellSide + GAP,
+        Math.ceil(count / 2),
+      );
+      setGeo((g) => (g.width === width && g.first === first && g.last === last ? g : { width, first, last }));
+    };
+    remeasure.current = measure;
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    const onScroll = () => {
+      noteCardScroll();
+      measure();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro.disconnect();
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  // A list that grew or shrank may need other rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the count is the trigger
+  useLayoutEffect(() => remeasure.current(), [items.length]);
+
+  const inner = Math.max(0, geo.width - insets.left - insets.right);
+  const cell = Math.max(0, (inner - GAP) / 2);
+  const rowHeight = cell + GAP;
+  const rows = Math.ceil(items.length / 2);
+  const first = geo.first;
+  const last = Math.min(geo.last, rows - 1);
+  const cells = [];
+  if (cell > 0) {
+    for (let i = first * 2; i <= Math.min(items.length - 1, last * 2 + 1); i++) {
+      cells.push(
+        <GridCell
+          key={`${i}-${items[i].id}`}
+          quote={items[i]}
+          index={i}
+          items={items}
+          font={font}
+          style={styleById(repo.defaultStyleId(items[i], i))}
+          heading={repo.headingFor(items[i])}
+          isNew={showNew && repo.isNewToday(items[i], now)}
+          onOpen={onOpen}
+          left={(i % 2) * (cell + GAP)}
+          top={Math.floor(i / 2) * rowHeight}
+          side={cell}
+        />,
+      );
+    }
+  }
+  const bottom = typeof insets.bottom === 'number' ? `${insets.bottom}px` : insets.bottom;
+  return (
+    <div
+      ref={scroller}
+      className="quote-grid"
+      data-count={items.length}
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        boxSizing: 'border-box',
+        padding: `${insets.top}px ${insets.right}px ${bottom} ${insets.left}px`,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: rows > 0 && cell > 0 ? rows * rowHeight - GAP : 0,
+        }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+// Scrolling adds and drops rows; the cards that stay are not built again.
+const GridCell = memo(function GridCell({
+  quote,
+  index,
+  items,
+  font,
+  style,
+  heading,
+  isNew,
+  onOpen,
+  left,
+  top,
+  side,
+}: {
+  quote: Quote;
+  index: number;
+  items: readonly Quote[];
+  font: CardFont;
+  style: CardStyle;
+  heading: string;
+  isNew: boolean;
+  onOpen: (index: number) => void;
+  left: number;
+  top: number;
+  side: number;
+}) {
+  const ctx = useViewContext();
+  return (
+    <div
+      style={{ position: 'absolute', left, top, width: side, height: side }}
+      className="grid-cell"
+      data-index={index}
+    >
+      <PressScale
+        onTap={() => onOpen(index)}
+        label={quote.text}
+        className="grid-card"
+        style={{ width: '100%', height: '100%' }}
+      >
+        <GridCard
+          quote={quote}
+          style={style}
+          font={font}
+          heading={heading}
+          isNew={isNew}
+          onLongPress={() => void showQuoteActions(ctx, quote, index, items, style)}
+        />
+      </PressScale>
+    </div>
+  );
+});
+
+function GridCard({
+  quote,
+  style,
+  font,
+  heading,
+  isNew,
+  onLongPress,
+}: {
+  quote: Quote;
+  style: CardStyle;
+  font: CardFont;
+  heading: string;
+  isNew: boolean;
+  onLongPress: () => void;
+}) {
+  const press = useLongPress(onLongPress);
+  return (
+    <div
+      {...press}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: 18,
+        overflow: 'hidden',
+        boxShadow: Ui.shadow(0.6),
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+    >
+      <QuoteCard
+        quote={quote}
+        style={style}
+        heading={heading}
+        watermark={false}
+        font={font}
+        thumbnail
+        deferred
+      />
+      {isNew && <NewBadge />}
+      <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
+        <FavoriteButton quoteId={quote.id} size={24} color="#FFFFFF" />
+      </div>
+    </div>
+  );
+}
+
+function NewBadge() {
+  return (
+    <span
+      className="new-badge"
+      style={{
+        position: 'absolute',
+        top: 8,
+        left: 8,
+        padding: '3px 7px',
+        borderRadius: 8,
+        background: brandGradient.css,
+        color: '#FFFFFF',
+        fontSize: sp(11),
+        fontWeight: 800,
+        lineHeight: 1.2,
+        pointerEvents: 'none',
+      }}
+    >
+      NEU
+    </span>
+  );
+}
