@@ -1,5 +1,5 @@
 import type { CreateLayer } from '../card/context.ts';
-import { type CardSpec, drawCard } from '../card/draw-card.ts';
+import { type CardSpec, cardHeight, drawCard } from '../card/draw-card.ts';
 import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
@@ -106,7 +106,8 @@ export class ShareService {
     const ratio = SHARE_WIDTH / shot.width;
     const canvas = document.createElement('canvas');
     canvas.width = SHARE_WIDTH;
-    canvas.height = SHARE_WIDTH;
+    // 1080 × 1080, or 1080 × 1920 for a story card.
+    canvas.height = Math.round(cardHeight(shot.width, shot.spec.format) * ratio);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2d context');
     ctx.scale(ratio, ratio);
