@@ -1,35 +1,44 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { loadCardFaces } from '../card/draw-card.ts';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CardFormat, loadCardFaces } from '../card/draw-card.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { ShareService } from '../services/share-service.ts';
 import { settings } from '../settings.ts';
 import { Ui } from '../theme/app-theme.ts';
-import { type CardFont, cardFonts } from '../theme/card-fonts.ts';
-import { type CardStyle, cssColor, pickerStyles, styleById } from '../theme/card-styles.ts';
+import type { CardFont } from '../theme/card-fonts.ts';
+import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { IconButton } from '../ui/buttons.tsx';
 import { FitWidth } from '../ui/fit-width.tsx';
-import { Icon, type IconName } from '../ui/icons.tsx';
+import { Icon } from '../ui/icons.tsx';
 import { Pager } from '../ui/pager.tsx';
 import { useViewContext } from '../ui/view-context.ts';
 import { useLongPress } from '../views/animations.tsx';
 import { CardBoundary } from '../views/card-boundary.tsx';
 import { CardKey } from '../views/card-registry.ts';
 import { CrossFade } from '../views/cross-fade.tsx';
-import { FavoriteButton } from '../views/favorite-button.tsx';
-import { imageProvider, thumbProvider } from '../views/picture-cache.ts';
+import { FavoriteButton, favoriteNotStoredText } from '../views/favorite-button.tsx';
+import { imageProvider } from '../views/picture-cache.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteCard } from '../views/quote-card.tsx';
 import { Sharer } from '../views/share-actions.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 import { sp } from '../ui/text.ts';
+import {
+  DesignerPanel,
+  type DesignerTab,
+  FontPicker,
+  FormatChoice,
+  PickerTabs,
+  RecipientPicker,
+  StylePicker,
+} from './designer-panels.tsx';
 
 const ACCENT = '#EB5A5F';
 const WHATSAPP = '#25D366';
 const INK = 'var(--ink)';
 const SURFACE = 'var(--surface)';
-const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const _easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 function ink(opacity: number): string {
   return `color-mix(in srgb, var(--ink) ${Math.round(opacity * 100)}%, transparent)`;
@@ -58,7 +67,10 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
   );
   const [editing, setEditing] = useState(startEditing);
   const [chosenStyle, setChosenStyle] = useState<string | undefined>(undefined);
-  const [fontTab, setFontTab] = useState(false);
+  const [tab, setTab] = useState<DesignerTab>('bild');
+  // The designer's look: the name stays while paging, the format is remembered like the font.
+  const [recipient, setRecipient] = useState<string | undefined>(undefined);
+  const format = state.personal.cardFormat;
   const keys = useRef(new Map<number, CardKey>());
   const font = state.cardFont;
 
@@ -79,6 +91,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
     const at = index;
     // A style just picked may still wait for its photo; send that look, not the old one.
     await lookShown.current.get(at)?.();
+    if (recipient) state.personal.rememberName(recipient).catch(() => undefined);
     if (ctx.isMounted()) await Sharer.shareVisible(ctx, keyFor(at), quotes[at], viaWhatsApp);
   };
   const copy = async () => {
@@ -126,6 +139,8 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
               style={styleFor(i)}
               font={font}
               heading={repo.headingFor(quotes[i])}
+              recipient={recipient}
+              format={format}
               cardKey={keyFor(i)}
               onWaitForLook={(wait) => {
                 if (wait) lookShown.current.set(i, wait);
@@ -146,15 +161,28 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
       <DesignerPanel open={editing}>
         {(showing) => (
           <div style={{ paddingTop: 8 }}>
+            <FormatChoice value={format} onChange={(f) => void state.personal.setCardFormat(f)} />
             <PickerTabs
-              fontTab={fontTab}
+              tab={tab}
               onChange={(v) => {
                 platform().haptics.selection();
-                setFontTab(v);
+                setTab(v);
               }}
             />
-            <CrossFade id={fontTab ? 'font' : `style-${showing}`} duration={200}>
-              {fontTab ? (
+            <CrossFade id={tab === 'bild' ? `style-${showing}` : tab} duration={200}>
+              {tab === 'fuer' ? (
+                <RecipientPicker
+                  value={recipient}
+                  names={state.personal.recentNames}
+                  onChange={setRecipient}
+                  onForget={(name) => {
+                    void state.personal.forgetName(name).then(
+                      () => ctx.isMounted() && ctx.snackbar?.show(`„${name}“ entfernt`),
+                      () => ctx.isMounted() && ctx.snackbar?.show(favoriteNotStoredText),
+                    );
+                  }}
+                />
+              ) : tab === 'schrift' ? (
                 <FontPicker
                   selected={font.id}
                   onPick={async (id) => {
@@ -265,6 +293,8 @@ function DetailPage({
   style,
   font,
   heading,
+  recipient,
+  format,
   cardKey,
   onWaitForLook,
   onLongPress,
@@ -273,6 +303,8 @@ function DetailPage({
   style: CardStyle;
   font: CardFont;
   heading: string;
+  recipient: string | undefined;
+  format: CardFormat;
   cardKey: CardKey;
   onWaitForLook: (wait: (() => Promise<void>) | undefined) => void;
   onLongPress: () => void;
@@ -294,8 +326,11 @@ function DetailPage({
         className="detail-card"
         data-transition-tag={`card-${quote.id}`}
         style={{
-          width: 'max(120px, min(100cqw - 32px, 100cqh - 16px))',
-          aspectRatio: '1 / 1',
+          width:
+            format === 'story'
+              ? 'max(90px, min(100cqw - 32px, (100cqh - 16px) * 9 / 16))'
+              : 'max(120px, min(100cqw - 32px, 100cqh - 16px))',
+          aspectRatio: format === 'story' ? '9 / 16' : '1 / 1',
           borderRadius: 24,
           overflow: 'hidden',
           boxShadow: Ui.shadow(1.4),
@@ -309,6 +344,8 @@ function DetailPage({
           style={style}
           font={font}
           heading={heading}
+          recipient={recipient}
+          format={format}
           cardKey={cardKey}
           onWaitForLook={onWaitForLook}
         />
@@ -323,6 +360,8 @@ interface Look {
   readonly style: CardStyle;
   readonly font: CardFont;
   readonly heading: string;
+  readonly recipient: string | undefined;
+  readonly format: CardFormat;
 }
 
 // A new look waits this long at most for its photo and fonts before it fades in.
@@ -334,6 +373,8 @@ function DetailCard({
   style,
   font,
   heading,
+  recipient,
+  format,
   cardKey,
   onWaitForLook,
 }: {
@@ -341,13 +382,23 @@ function DetailCard({
   style: CardStyle;
   font: CardFont;
   heading: string;
+  recipient: string | undefined;
+  format: CardFormat;
   cardKey: CardKey;
   onWaitForLook: (wait: (() => Promise<void>) | undefined) => void;
 }) {
-  const identity = `${quote.id}-${style.id}-${font.id}`;
-  const [shown, setShown] = useState<Look>(() => ({ identity, quote, style, font, heading }));
+  const identity = `${quote.id}-${style.id}-${font.id}-${format}-${recipient ?? ''}`;
+  const [shown, setShown] = useState<Look>(() => ({
+    identity,
+    quote,
+    style,
+    font,
+    heading,
+    recipient,
+    format,
+  }));
   const wanted = useRef<Look>(shown);
-  wanted.current = { identity, quote, style, font, heading };
+  wanted.current = { identity, quote, style, font, heading, recipient, format };
   const shownIdentity = useRef(shown.identity);
   const waiters = useRef<(() => void)[]>([]);
   const register = useRef(onWaitForLook);
@@ -389,6 +440,7 @@ function DetailCard({
       heading: next.heading,
       font: next.font,
       watermark: settings.websiteDomain,
+      recipient: next.recipient,
     }).catch(() => undefined);
     const timer = setTimeout(show, LOOK_WAIT_MS);
     void Promise.all([picture?.promise, fonts]).then(show);
@@ -408,273 +460,10 @@ function DetailCard({
           watermark
           font={shown.font}
           thumbnail={false}
+          recipient={shown.recipient}
+          format={shown.format}
         />
       </CardBoundary>
     </CrossFade>
-  );
-}
-
-/**
- * The designer panel: its height slides open and closed over 250 ms. The content stays
- * while it closes and is built anew on every opening (`showing` counts the openings).
- */
-function DesignerPanel({ open, children }: { open: boolean; children: (showing: number) => ReactNode }) {
-  const [mounted, setMounted] = useState(open);
-  const [showing, setShowing] = useState(0);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setMounted(true);
-      setShowing((n) => n + 1);
-    }
-  }
-  return (
-    <div
-      className="designer-panel"
-      data-open={open}
-      onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && !open) setMounted(false);
-      }}
-      style={{
-        display: 'grid',
-        gridTemplateRows: open ? '1fr' : '0fr',
-        transition: `grid-template-rows 250ms ${easeOutCubic}`,
-      }}
-    >
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>{mounted && children(showing)}</div>
-    </div>
-  );
-}
-
-function PickerTabs({ fontTab, onChange }: { fontTab: boolean; onChange: (fontTab: boolean) => void }) {
-  const tabs: { label: string; icon: IconName; value: boolean }[] = [
-    { label: 'Bild', icon: 'image', value: false },
-    { label: 'Schrift', icon: 'text-fields', value: true },
-  ];
-  return (
-    <div
-      role="tablist"
-      style={{
-        display: 'flex',
-        margin: '0 16px 6px',
-        padding: 4,
-        borderRadius: 16,
-        background: ink(0.07),
-      }}
-    >
-      {tabs.map((t) => {
-        const selected = t.value === fontTab;
-        return (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onChange(t.value)}
-            style={{
-              flex: '1 1 0',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-              padding: '9px 0',
-              border: 'none',
-              borderRadius: 12,
-              background: selected ? SURFACE : 'transparent',
-              boxShadow: selected ? Ui.shadow(0.5) : 'none',
-              color: selected ? INK : ink(0.55),
-              fontFamily: 'Nunito, sans-serif',
-              fontSize: sp(16),
-              fontWeight: 800,
-              cursor: 'pointer',
-              transition: 'background-color 180ms, box-shadow 180ms, color 180ms',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <Icon name={t.icon} size={20} color={selected ? ACCENT : ink(0.55)} />
-            {t.label}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-const _listStyle: CSSProperties = {
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollbarWidth: 'none',
-  boxSizing: 'border-box',
-  height: 68,
-  alignItems: 'center',
-};
-
-function StylePicker({ selected, onPick }: { selected: string; onPick: (id: string) => void }) {
-  // Taken once per showing: photos downloaded meanwhile appear the next time.
-  const [styles] = useState(pickerStyles);
-  return (
-    <div
-      className="style-picker"
-      role="listbox"
-      aria-label="Bild"
-      style={{ ..._listStyle, gap: 10, padding: '4px 16px' }}
-    >
-      {styles.map((s) => {
-        const isSelected = s.id === selected;
-        return (
-          <button
-            key={s.id}
-            type="button"
-            role="option"
-            aria-selected={isSelected}
-            aria-label={s.id}
-            data-style-id={s.id}
-            onClick={() => onPick(s.id)}
-            style={{
-              flex: '0 0 58px',
-              width: 58,
-              height: 58,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              border: isSelected ? `3px solid ${ACCENT}` : `2px solid ${SURFACE}`,
-              padding: isSelected ? 3 : 0,
-              background: 'transparent',
-              cursor: 'pointer',
-              transition: 'border 180ms, padding 180ms',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <StyleThumb style={s} />
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-function gradientCss(style: CardStyle): string {
-  const stops = style.colors.map((c) => cssColor(c)).join(', ');
-  return style.colors.length > 1 ? `linear-gradient(135deg, ${stops})` : stops;
-}
-
-/** A style as a circle: its photo at 160 px, or its gradient with the emoji. */
-function StyleThumb({ style }: { style: CardStyle }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const request = thumbProvider(style, 160);
-    const canvas = canvasRef.current;
-    if (!request || !canvas) return;
-    let live = true;
-    const draw = (picture: ImageBitmap | null) => {
-      if (!live || !picture) return;
-      const side = canvas.clientWidth || 52;
-      const px = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
-      canvas.width = px;
-      canvas.height = px;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      const scale = Math.max(px / picture.width, px / picture.height);
-      const sw = px / scale;
-      const sh = px / scale;
-      ctx.drawImage(picture, (picture.width - sw) / 2, (picture.height - sh) / 2, sw, sh, 0, 0, px, px);
-    };
-    if (request.ready !== undefined) draw(request.ready);
-    else void request.promise.then(draw);
-    return () => {
-      live = false;
-    };
-  }, [style]);
-  return (
-    <span
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: gradientCss(style),
-        fontSize: sp(18),
-        lineHeight: 1,
-      }}
-    >
-      {style.isPhoto ? (
-        <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />
-      ) : (
-        <span aria-hidden="true">{style.emoji}</span>
-      )}
-    </span>
-  );
-}
-
-function FontPicker({ selected, onPick }: { selected: string; onPick: (id: string) => void }) {
-  return (
-    <div
-      className="font-picker"
-      role="listbox"
-      aria-label="Schrift"
-      style={{ ..._listStyle, gap: 8, padding: '2px 16px' }}
-    >
-      {cardFonts.map((f) => {
-        const isSelected = f.id === selected;
-        return (
-          <button
-            key={f.id}
-            type="button"
-            role="option"
-            aria-selected={isSelected}
-            data-font-id={f.id}
-            onClick={() => onPick(f.id)}
-            style={{
-              flex: '0 0 76px',
-              width: 76,
-              height: 64,
-              boxSizing: 'border-box',
-              borderRadius: 14,
-              background: isSelected ? accent(0.14) : SURFACE,
-              border: isSelected ? `2.5px solid ${ACCENT}` : `1px solid ${ink(0.12)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              padding: '0 4px',
-              color: INK,
-              cursor: 'pointer',
-              transition: 'background-color 180ms, border 180ms',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          >
-            <span
-              style={{
-                fontFamily: `"${f.family}"`,
-                fontWeight: f.weight,
-                fontSize: sp(22 * Math.min(1.25, Math.max(0.9, f.sizeFactor))),
-                lineHeight: 1.1,
-              }}
-            >
-              Aa
-            </span>
-            <span
-              style={{
-                fontFamily: 'Nunito, sans-serif',
-                fontSize: sp(11),
-                fontWeight: 700,
-                color: ink(0.65),
-                maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {f.label}
-            </span>
-          </button>
-        );
-      })}
-    </div>
   );
 }

@@ -1,5 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type CardSpec, cardFaces, drawCard, loadCardFaces } from '../card/draw-card.ts';
+import {
+  type CardFormat,
+  type CardSpec,
+  cardFaces,
+  cardHeight,
+  drawCard,
+  loadCardFaces,
+} from '../card/draw-card.ts';
 import type { Quote } from '../models/quote.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { settings } from '../settings.ts';
@@ -25,6 +32,10 @@ export interface QuoteCardProps {
    * first (long grids: scrolling never waits for a whole screen of cards).
    */
   deferred?: boolean;
+  /** A "Für …" line above the heading. */
+  recipient?: string;
+  /** "story": the taller 9:16 card. */
+  format?: CardFormat;
 }
 
 // Face sets already loaded, so a card whose fonts are there draws in the same frame.
@@ -46,6 +57,8 @@ function specKey(spec: CardSpec): string {
     spec.heading,
     font?.id ?? '',
     spec.watermark ?? '',
+    spec.recipient ?? '',
+    spec.format ?? 'square',
   ].join('\u0001');
 }
 
@@ -222,6 +235,7 @@ class CardPainter implements PublishedCard {
     const width = this.width;
     const dpr = window.devicePixelRatio || 1;
     const pixels = Math.max(1, Math.round(width * dpr));
+    const pixelsHigh = Math.max(1, Math.round(cardHeight(width, spec.format) * dpr));
     const picture = spec.style.isPhoto ? this.picture : null;
     const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
     if (key !== this.drawnKey || picture !== this.drawn?.picture) {
@@ -234,9 +248,9 @@ class CardPainter implements PublishedCard {
       }
       waiting.delete(this);
       if (canvas.width !== pixels) canvas.width = pixels;
-      if (canvas.height !== pixels) canvas.height = pixels;
+      if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pixels, pixels);
+      ctx.clearRect(0, 0, pixels, pixelsHigh);
       ctx.scale(pixels / width, pixels / width);
       drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null, {
         createLayer: cardLayers,
@@ -259,7 +273,17 @@ function backdrop(style: CardStyle): string {
  * The square saying card. It takes its parent's width; everything inside is drawn by
  * `drawCard`, the same function that makes the shared image.
  */
-export function QuoteCard({ quote, style, heading, watermark, font, thumbnail, deferred }: QuoteCardProps) {
+export function QuoteCard({
+  quote,
+  style,
+  heading,
+  watermark,
+  font,
+  thumbnail,
+  deferred,
+  recipient,
+  format,
+}: QuoteCardProps) {
   const [painter] = useState(() => new CardPainter(deferred));
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -273,10 +297,12 @@ export function QuoteCard({ quote, style, heading, watermark, font, thumbnail, d
         heading,
         font,
         watermark: watermark ? settings.websiteDomain : undefined,
+        ...(recipient ? { recipient } : {}),
+        ...(format === 'story' ? { format } : {}),
       },
       thumbnail,
     );
-  }, [painter, quote, style, heading, watermark, font, thumbnail]);
+  }, [painter, quote, style, heading, watermark, font, thumbnail, recipient, format]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -305,7 +331,12 @@ export function QuoteCard({ quote, style, heading, watermark, font, thumbnail, d
       className="quote-card"
       data-quote-id={quote.id}
       data-card-style={style.id}
-      style={{ width: '100%', aspectRatio: '1 / 1', position: 'relative', background: backdrop(style) }}
+      style={{
+        width: '100%',
+        aspectRatio: format === 'story' ? '9 / 16' : '1 / 1',
+        position: 'relative',
+        background: backdrop(style),
+      }}
     >
       <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
     </div>
