@@ -1,5 +1,6 @@
 import { cleanRecipient } from './card/content.ts';
 import type { CardFormat } from './card/draw-card.ts';
+import { norm } from './data/search-norm.ts';
 import { Quote } from './models/quote.ts';
 import { debugLog, errorText } from './platform/log.ts';
 import { PreferenceTypeError, type PreferencesStore } from './platform/preferences.ts';
@@ -73,6 +74,18 @@ export class PersonalCards {
   /** Newest first. */
   get ownQuotes(): readonly Quote[] {
     return this._own;
+  }
+
+  /** Own sayings holding every term of the query, as the content's search reads it. */
+  searchOwn(query: string): Quote[] {
+    const terms = norm(query)
+      .split(' ')
+      .filter((t) => t !== '');
+    if (terms.length === 0) return [];
+    return this._own.filter((q) => {
+      const s = norm(`${q.text} ${q.heading ?? ''}`);
+      return terms.every((t) => s.includes(t));
+    });
   }
 
   ownById(id: string): Quote | undefined {

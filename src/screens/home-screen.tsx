@@ -20,6 +20,7 @@ import { QuoteCard } from '../views/quote-card.tsx';
 import { Sharer } from '../views/share-actions.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 import { CategoryScreen } from './category-screen.tsx';
+import { OwnQuoteScreen } from './own-quote-screen.tsx';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { SearchScreen } from './search-screen.tsx';
 import { sp } from '../ui/text.ts';
@@ -417,6 +418,9 @@ export function HomeScreen() {
             </FadeSlideIn>
           ))}
         </div>
+        <FadeSlideIn delay={260}>
+          <OwnQuoteTile onTap={() => open(() => <OwnQuoteScreen />)} />
+        </FadeSlideIn>
       </div>
     </PullToRefresh>
   );
@@ -621,6 +625,36 @@ function NewBadge() {
     <span className="new-badge" style={{ ...plate, background: 'linear-gradient(90deg, #FFB24C, #EB5A5F)' }}>
       NEU ✨
     </span>
+  );
+}
+
+/** Opens the designer on an empty saying of the person's own words. */
+function OwnQuoteTile({ onTap }: { onTap: () => void }) {
+  return (
+    <PressScale
+      onTap={onTap}
+      label="Eigener Spruch"
+      className="own-quote-tile"
+      style={{
+        marginTop: 12,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        padding: '16px 18px',
+        borderRadius: 22,
+        background: 'var(--surface)',
+        boxShadow: Ui.shadow(0.5),
+        color: 'var(--ink)',
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: sp(34), lineHeight: 1 }}>
+        ✍️
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={{ fontFamily: 'Lora, serif', fontSize: sp(18), fontWeight: 700 }}>Eigener Spruch</span>
+        <span style={{ fontSize: sp(14), opacity: 0.75 }}>Schreib deine eigenen Worte auf eine Karte</span>
+      </span>
+    </PressScale>
   );
 }
 

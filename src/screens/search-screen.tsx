@@ -10,6 +10,7 @@ import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
+import { OwnQuoteScreen } from './own-quote-screen.tsx';
 import { SearchResults } from './search-results.tsx';
 
 export const popularSearches: readonly string[] = Object.freeze([
@@ -65,6 +66,7 @@ export function SearchScreen() {
   }, [repo]);
 
   const trimmed = text.trim();
+  const own = state.personal.searchOwn(text);
   const open = (k: number) => {
     field.current?.blur();
     const list = [...results];
@@ -154,7 +156,7 @@ export function SearchScreen() {
             ))}
           </div>
         </div>
-      ) : results.length === 0 ? (
+      ) : results.length === 0 && own.length === 0 ? (
         <div
           className="search-empty"
           style={{
@@ -172,20 +174,59 @@ export function SearchScreen() {
           {_nothingFound(trimmed)}
         </div>
       ) : (
-        <SearchResults
-          results={results}
-          renderEntry={(k) => (
-            <ResultRow
-              quote={results[k]}
-              index={k}
-              style={styleById(repo.defaultStyleId(results[k], k))}
-              caption={repo.headingFor(results[k])}
-              actions={actions}
+        <>
+          {own.length > 0 && (
+            <OwnResults
+              quotes={own}
+              onOpen={(q) => ctx.navigator?.push(() => <OwnQuoteScreen quote={q} />)}
             />
           )}
-        />
+          <SearchResults
+            results={results}
+            renderEntry={(k) => (
+              <ResultRow
+                quote={results[k]}
+                index={k}
+                style={styleById(repo.defaultStyleId(results[k], k))}
+                caption={repo.headingFor(results[k])}
+                actions={actions}
+              />
+            )}
+          />
+        </>
       )}
     </div>
+  );
+}
+
+/** The person's own sayings that match, above the content's results. */
+function OwnResults({ quotes, onOpen }: { quotes: readonly Quote[]; onOpen: (q: Quote) => void }) {
+  return (
+    <section className="own-results" style={{ padding: '8px 16px 0' }}>
+      <h2
+        style={{
+          margin: 0,
+          fontSize: sp(15),
+          fontWeight: 800,
+          color: 'color-mix(in srgb, var(--ink) 60%, transparent)',
+        }}
+      >
+        Eigene Sprüche
+      </h2>
+      <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: 0, display: 'grid', gap: 12 }}>
+        {quotes.map((q) => (
+          <li key={q.id}>
+            <QuoteTile
+              quote={q}
+              style={styleById('pfirsich')}
+              caption={q.heading ?? 'Für dich'}
+              onTap={() => onOpen(q)}
+              onLongPress={() => onOpen(q)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

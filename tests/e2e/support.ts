@@ -99,7 +99,15 @@ export function berlin(date: string): Date {
 export function diffAgainstDrawCard(
   page: Page,
   url: string,
-  look: { id: string; styleId: string | null; index: number; fontId?: string; width: number },
+  look: {
+    id: string;
+    styleId: string | null;
+    index: number;
+    fontId?: string;
+    width: number;
+    recipient?: string;
+    format?: 'story';
+  },
 ) {
   return page.evaluate(
     async ({ url, look }) => {
@@ -124,6 +132,8 @@ export function diffAgainstDrawCard(
         heading: repo.headingFor(quote),
         font,
         watermark: settings.websiteDomain,
+        ...(look.recipient ? { recipient: look.recipient } : {}),
+        ...(look.format ? { format: look.format } : {}),
       };
       await loadCardFaces(document.fonts, spec);
       let picture: ImageBitmap | null = null;
@@ -144,16 +154,17 @@ export function diffAgainstDrawCard(
       const shared = await createImageBitmap(await (await fetch(url)).blob());
       const size = [shared.width, shared.height];
       const px = shared.width;
-      const a = new OffscreenCanvas(px, px).getContext('2d')!;
+      const pxHigh = Math.round((px * (look.format === 'story' ? 16 : 9)) / 9);
+      const a = new OffscreenCanvas(px, pxHigh).getContext('2d')!;
       a.drawImage(shared, 0, 0);
-      const b = new OffscreenCanvas(px, px).getContext('2d')!;
+      const b = new OffscreenCanvas(px, pxHigh).getContext('2d')!;
       // A card `width` points wide drawn at px / width, as the screen and the share do.
       b.scale(px / look.width, px / look.width);
       drawCard(b as unknown as CanvasRenderingContext2D, look.width, spec, picture, {
         createLayer: layers.cardLayers,
       });
-      const da = a.getImageData(0, 0, px, px).data;
-      const db = b.getImageData(0, 0, px, px).data;
+      const da = a.getImageData(0, 0, px, pxHigh).data;
+      const db = b.getImageData(0, 0, px, pxHigh).data;
       let off = 0;
       const box = [px, px, 0, 0];
       for (let i = 0; i < da.length; i += 4) {
@@ -171,7 +182,7 @@ export function diffAgainstDrawCard(
           box[3] = Math.max(box[3], y);
         }
       }
-      off /= px * px;
+      off /= px * pxHigh;
       return { size, off, box, quoteId: quote.id, styleId: style.id, fontId: font.id };
     },
     { url, look },
