@@ -162,17 +162,16 @@ export function OwnQuoteScreen({ quote, now = new Date() }: { quote?: Quote; now
         <div style={{ textAlign: 'right', fontSize: sp(13), opacity: 0.65, marginTop: 2 }}>
           {count(text)} / {OWN_TEXT_MAX}
         </div>
-        <div
-          role="group"
-          aria-label="Überschrift"
-          style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '6px 0 12px' }}
+        <fieldset
+          style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '6px 0 12px', padding: 0, border: 0 }}
         >
+          <legend style={hidden}>Überschrift</legend>
           {ownHeadings.map((h) => (
             <Chip key={h} selected={h === heading} onClick={() => setHeading(h)}>
               {h}
             </Chip>
           ))}
-        </div>
+        </fieldset>
         <FormatChoice value={format} onChange={(f) => void state.personal.setCardFormat(f)} />
         <PickerTabs tab={tab} onChange={setTab} />
         {tab === 'fuer' ? (
