@@ -3,6 +3,7 @@ import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { ShareService } from '../services/share-service.ts';
 import { type CardStyle, styleById } from '../theme/card-styles.ts';
+import { sp } from '../ui/text.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { showSheet } from '../ui/sheet.tsx';
 import type { ViewContext } from '../ui/view-context.ts';
@@ -43,7 +44,7 @@ function ActionsSheet({ quote, close }: { quote: Quote; close: (value?: QuoteAct
       <p
         style={{
           fontFamily: 'Lora',
-          fontSize: 16,
+          fontSize: sp(16),
           lineHeight: 1.35,
           color: 'color-mix(in srgb, var(--ink) 75%, transparent)',
           margin: '0 16px 12px',
@@ -73,7 +74,7 @@ function ActionsSheet({ quote, close }: { quote: Quote; close: (value?: QuoteAct
                 background: 'transparent',
                 color: INK,
                 fontFamily: 'Nunito',
-                fontSize: 17,
+                fontSize: sp(17),
                 fontWeight: 700,
                 textAlign: 'left',
                 cursor: 'pointer',

@@ -6,6 +6,7 @@ import { ShareResultKind, ShareService } from '../services/share-service.ts';
 import type { CardStyle } from '../theme/card-styles.ts';
 import { TextButton } from '../ui/buttons.tsx';
 import { showDialog } from '../ui/dialog.tsx';
+import { sp } from '../ui/text.ts';
 import { Icon } from '../ui/icons.tsx';
 import type { ViewContext } from '../ui/view-context.ts';
 import { easeOutBack } from './animations.tsx';
@@ -143,14 +144,22 @@ export class Sharer {
           style={{
             fontFamily: 'Lora',
             fontWeight: 700,
-            fontSize: 24,
+            fontSize: sp(24),
             margin: '12px 0 10px',
             color: 'var(--ink)',
           }}
         >
           Danke!
         </h2>
-        <p style={{ fontSize: 16, lineHeight: 1.4, margin: 0, whiteSpace: 'pre-line', color: 'var(--ink)' }}>
+        <p
+          style={{
+            fontSize: sp(16),
+            lineHeight: 1.4,
+            margin: 0,
+            whiteSpace: 'pre-line',
+            color: 'var(--ink)',
+          }}
+        >
           {`Du hast schon ${n} liebe Grüße verschickt.\nDamit machst du anderen eine Freude!`}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 18 }}>
@@ -238,7 +247,7 @@ export function SentToastView({ onDone }: { onDone: () => void }) {
           style={{
             color: '#FFFFFF',
             fontFamily: 'Nunito',
-            fontSize: 18,
+            fontSize: sp(18),
             fontWeight: 800,
             textDecoration: 'none',
           }}
