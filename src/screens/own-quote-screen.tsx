@@ -4,8 +4,9 @@ import { OWN_TEXT_MAX } from '../personal-cards.ts';
 import { platform } from '../platform/platform.ts';
 import { styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
-import { IconButton } from '../ui/buttons.tsx';
+import { IconButton, TextButton } from '../ui/buttons.tsx';
 import { Chip } from '../ui/chip.tsx';
+import { showDialog } from '../ui/dialog.tsx';
 import { FitWidth } from '../ui/fit-width.tsx';
 import { Icon } from '../ui/icons.tsx';
 import { sp } from '../ui/text.ts';
@@ -105,6 +106,42 @@ export function OwnQuoteScreen({ quote, now = new Date() }: { quote?: Quote; now
     await Sharer.shareVisible(ctx, key, q, viaWhatsApp);
   };
 
+  /** Deletes the kept saying after asking; a favourite of it goes too. */
+  const remove = async () => {
+    const id = savedId;
+    if (id === undefined) return;
+    let confirmed = false;
+    await showDialog(ctx, (close) => (
+      <>
+        <h2 className="dialog-title">Spruch löschen?</h2>
+        <p className="about-text">Dein eigener Spruch wird von diesem Handy gelöscht.</p>
+        <div className="dialog-actions">
+          <TextButton onClick={close}>Abbrechen</TextButton>
+          <TextButton
+            onClick={() => {
+              confirmed = true;
+              close();
+            }}
+          >
+            Löschen
+          </TextButton>
+        </div>
+      </>
+    ));
+    if (!confirmed) return;
+    try {
+      if (state.isFavorite(id) && !(await state.toggleFavorite(id))) throw new Error('favourite kept');
+      await state.personal.deleteOwn(id);
+    } catch {
+      if (ctx.isMounted()) ctx.snackbar?.show(favoriteNotStoredText);
+      return;
+    }
+    if (ctx.isMounted()) {
+      ctx.snackbar?.show('Spruch gelöscht');
+      ctx.navigator?.pop();
+    }
+  };
+
   const favorite = savedId !== undefined && state.isFavorite(savedId);
   const heartLabel = favorite ? 'Aus Favoriten entfernen' : 'Merken';
 
@@ -113,16 +150,21 @@ export function OwnQuoteScreen({ quote, now = new Date() }: { quote?: Quote; now
       <AppBar
         title="Eigener Spruch"
         actions={
-          <IconButton
-            icon={favorite ? 'heart-filled' : 'heart'}
-            tooltip={heartLabel}
-            onClick={async () => {
-              const q = await ensureSaved();
-              if (!q) return;
-              platform().haptics.impact('light');
-              await toggleFavoriteOrTell(state, q.id, ctx.snackbar);
-            }}
-          />
+          <>
+            {savedId !== undefined && state.personal.ownById(savedId) && (
+              <IconButton icon="trash" tooltip="Spruch löschen" onClick={() => void remove()} />
+            )}
+            <IconButton
+              icon={favorite ? 'heart-filled' : 'heart'}
+              tooltip={heartLabel}
+              onClick={async () => {
+                const q = await ensureSaved();
+                if (!q) return;
+                platform().haptics.impact('light');
+                await toggleFavoriteOrTell(state, q.id, ctx.snackbar);
+              }}
+            />
+          </>
         }
       />
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '0 16px 8px' }}>
