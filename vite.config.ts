@@ -4,7 +4,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { hostDefaults } from './src/settings.ts';
+import { palette } from './src/theme/app-theme.ts';
 import { contentSecurityPolicy, DEV_NONCE } from './tools/csp.ts';
 import { defineConfig } from 'vitest/config';
 
@@ -75,8 +77,58 @@ function securityPolicy(): Plugin {
   };
 }
 
+const lightPage = `#${(palette.light.page & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+// Installable and offline: the manifest, and a service worker that precaches the app shell, the
+// fonts, the bundled sayings and the built-in pictures. The feed, the content server's photos
+// and the weather are other origins and never precached, so the worker leaves them to the
+// network (the app keeps its own copies of the feed and photos). The app registers the worker
+// itself, in production builds only (src/app/app-update.ts).
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are in public/ and so in the file list below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Grusswerk: Sprüche & Grüße',
+      short_name: 'Grusswerk',
+      description: 'Sprüche & Grüße für jeden Tag',
+      lang: 'de',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: lightPage,
+      background_color: lightPage,
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,webp,txt}'],
+      // The build's own bundle list is for the benchmarks, not the app.
+      globIgnores: ['.vite/**'],
+      // Only the app's own routes open the shell offline; a file path (a legal page, the feed)
+      // goes to the network.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once, so a first visit is enough to start
+      // offline; a new version waits until the user taps "Aktualisieren".
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), appAssets(), securityPolicy()],
+  plugins: [react(), appAssets(), securityPolicy(), offlineApp()],
   // The dev server's injected scripts and styles carry this nonce; a build injects none.
   html: command === 'serve' && !process.env.VITEST ? { cspNonce: DEV_NONCE } : undefined,
   build: { assetsDir: 'static', manifest: true, target: 'es2022' },

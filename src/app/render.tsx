@@ -8,6 +8,7 @@ import { settings } from '../settings.ts';
 import { styleById } from '../theme/card-styles.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
 import { precache } from '../views/picture-cache.ts';
+import { registerServiceWorker } from './app-update.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
 import { ZozidudoApp } from './zozidudo-app.tsx';
 import './app.css';
@@ -57,4 +58,5 @@ export function renderApp(root: Root): void {
       </ErrorBoundary>,
     ),
   );
+  registerServiceWorker();
 }

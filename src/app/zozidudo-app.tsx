@@ -12,6 +12,7 @@ import { SnackbarHost } from '../ui/snackbar.tsx';
 import { MainShell } from './main-shell.tsx';
 import { navigatorKey } from './navigator-key.ts';
 import { _isDark, clampTextScale } from './theme-mode.ts';
+import { UpdateNotice } from './update-notice.tsx';
 
 export const appTitle = 'Grusswerk';
 export const THEME_MS = 200;
@@ -119,6 +120,7 @@ function AppBuild() {
   return (
     <OverlayHost>
       <SnackbarHost>
+        <UpdateNotice />
         <Navigator handleRef={nav}>
           <Root />
         </Navigator>

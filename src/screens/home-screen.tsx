@@ -45,7 +45,7 @@ function markInteractive(cards: (PublishedCard | undefined)[]) {
     requestAnimationFrame(() => performance.mark('home-interactive')),
   );
 }
-const WHATSAPP = '#25D366';
+const WHATSAPP = 'var(--whatsapp-fill)';
 
 // ---------------------------------------------------------------- feed
 
@@ -341,7 +341,7 @@ export function HomeScreen() {
               textAlign: 'center',
               fontSize: 13,
               fontWeight: 700,
-              color: 'color-mix(in srgb, var(--ink) 50%, transparent)',
+              color: 'var(--ink-70)',
             }}
           >
             Wischen für mehr Sprüche&nbsp;&nbsp;›
@@ -448,7 +448,7 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
           style={{
             fontSize: 14,
             fontWeight: 700,
-            color: 'color-mix(in srgb, var(--ink) 55%, transparent)',
+            color: 'var(--ink-70)',
           }}
         >
           {date}
@@ -680,7 +680,7 @@ function CategoryTile({
             style={{
               display: 'inline-block',
               marginTop: 6,
-              background: '#EB5A5F',
+              background: 'var(--accent-fill)',
               color: '#FFFFFF',
               fontWeight: 800,
               fontSize: 11,

@@ -24,7 +24,7 @@ import { Sharer } from '../views/share-actions.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 
 const ACCENT = '#EB5A5F';
-const WHATSAPP = '#25D366';
+const WHATSAPP = 'var(--whatsapp-fill)';
 const INK = 'var(--ink)';
 const SURFACE = 'var(--surface)';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -126,7 +126,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
         />
       </div>
       {quotes.length > 1 && (
-        <div style={{ textAlign: 'center', fontWeight: 700, color: ink(0.5), marginTop: 6, fontSize: 14 }}>
+        <div style={{ textAlign: 'center', fontWeight: 700, color: ink(0.7), marginTop: 6, fontSize: 14 }}>
           Wischen für mehr&nbsp;&nbsp;›
         </div>
       )}
@@ -432,7 +432,7 @@ function PickerTabs({ fontTab, onChange }: { fontTab: boolean; onChange: (fontTa
               borderRadius: 12,
               background: selected ? SURFACE : 'transparent',
               boxShadow: selected ? Ui.shadow(0.5) : 'none',
-              color: selected ? INK : ink(0.55),
+              color: selected ? INK : ink(0.7),
               fontFamily: 'Nunito, sans-serif',
               fontSize: 16,
               fontWeight: 800,
@@ -441,7 +441,7 @@ function PickerTabs({ fontTab, onChange }: { fontTab: boolean; onChange: (fontTa
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <Icon name={t.icon} size={20} color={selected ? ACCENT : ink(0.55)} />
+            <Icon name={t.icon} size={20} color={selected ? ACCENT : ink(0.7)} />
             {t.label}
           </button>
         );
