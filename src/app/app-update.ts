@@ -25,8 +25,19 @@ export function onUpdateWaiting(listener: Listener): () => void {
 
 /** The user's choice: the waiting version takes over and this page reloads into it. */
 export function applyUpdate(): void {
+  if (asked || !activate) return;
   asked = true;
-  activate?.(true).catch((e) => debugLog(`update failed: ${errorText(e)}`));
+  // The waiting worker takes the page once it is told to; then the page loads the new files.
+  // (On a page opened before any worker was there, the library itself would not reload.)
+  navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
+  activate().catch((e) => debugLog(`update failed: ${errorText(e)}`));
+}
+
+let reloading = false;
+function reload(): void {
+  if (reloading) return;
+  reloading = true;
+  window.location.reload();
 }
 
 function announce(): void {
@@ -47,7 +58,7 @@ export function registerServiceWorker(): void {
           immediate: true,
           onNeedRefresh: announce,
           // Another tab took the new version: this one reloads only when its user asked.
-          onNeedReload: () => (asked ? window.location.reload() : announce()),
+          onNeedReload: () => (asked ? reload() : announce()),
           onRegisterError: (e) => debugLog(`service worker failed: ${errorText(e)}`),
         });
       })
