@@ -77,6 +77,60 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The view code that start-up asks for at once (src/main.tsx), the bundled sayings it reads
+// before the first screen and the logo that screen shows: listed in the page, they load beside the entry script instead of
+// after it has run. (A link written in index.html would point at a hashed copy of the sayings.)
+function preloadViews(): Plugin {
+  // The Capacitor plugins load their browser side on first use, one after another as the
+  // start-up steps run; listed here, they come with the page.
+  const wanted =
+    /(react-dom\/client\.js|src\/app\/render\.tsx|src\/app\/launch\.ts|@capacitor\/[a-z-]+\/dist\/esm\/web\.js)$/;
+  return {
+    name: 'grusswerk-preload-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry || entry.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const walk = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || files.has(file) || file === entry.fileName) return;
+          files.add(file);
+          for (const f of chunk.imports) walk(f);
+        };
+        for (const file of entry.dynamicImports) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId))
+            walk(file);
+        }
+        const sayings = {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: '/assets/quotes.json' },
+          injectTo: 'head' as const,
+        };
+        // The logo is the largest thing on the first screen, onboarding or home.
+        const logo = {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: '/assets/brand/splash_logo.png' },
+          injectTo: 'head' as const,
+        };
+        return [
+          sayings,
+          logo,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 const lightPage = `#${(palette.light.page & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
 // Installable and offline: the manifest, and a service worker that precaches the app shell, the
@@ -128,7 +182,7 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), appAssets(), securityPolicy(), offlineApp()],
+  plugins: [react(), appAssets(), securityPolicy(), preloadViews(), offlineApp()],
   // The dev server's injected scripts and styles carry this nonce; a build injects none.
   html: command === 'serve' && !process.env.VITEST ? { cspNonce: DEV_NONCE } : undefined,
   build: { assetsDir: 'static', manifest: true, target: 'es2022' },

@@ -1,10 +1,14 @@
 // A static server for a production build (dist): the file asked for, or index.html for an app
-// route. Used by the Lighthouse benchmark and the offline journey; loopback only.
+// route, text compressed as any web host does. Used by the Lighthouse benchmark and the offline
+// journey; loopback only.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { createGzip } from 'node:zlib';
+
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg']);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -61,14 +65,19 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
         return;
       }
       const hashed = found.file.includes('/static/');
+      const ext = extname(found.file);
+      const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(200, {
-        'content-type': types[extname(found.file)] ?? 'application/octet-stream',
-        'content-length': found.size,
+        'content-type': types[ext] ?? 'application/octet-stream',
+        ...(gzip
+          ? { 'content-encoding': 'gzip', vary: 'accept-encoding' }
+          : { 'content-length': found.size }),
         // Hashed build files never change; everything else is asked for again.
         'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       });
       if (req.method === 'HEAD') return void res.end();
-      await pipeline(createReadStream(found.file), res);
+      if (gzip) await pipeline(createReadStream(found.file), createGzip(), res);
+      else await pipeline(createReadStream(found.file), res);
     } catch {
       if (!res.headersSent) res.writeHead(500).end();
       else res.destroy();
