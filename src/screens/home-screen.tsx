@@ -599,8 +599,9 @@ function CardLabel({ text }: { text: string }) {
 }
 
 function NewBadge() {
+  // Deeper than the brand gradient, so the white text reads (4.8:1 and more).
   return (
-    <span className="new-badge" style={{ ...plate, background: 'linear-gradient(90deg, #FFB24C, #EB5A5F)' }}>
+    <span className="new-badge" style={{ ...plate, background: 'linear-gradient(90deg, #C2410C, #CF3A41)' }}>
       NEU ✨
     </span>
   );
