@@ -44,7 +44,7 @@ async function fileOf(dir, url) {
 }
 
 /** Serves `dir` on 127.0.0.1:`port` (0: a free one); resolves to { url, close }. */
-export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+export async function serveStatic(dir, { port = 0, host = '127.0.0.1', compress = true } = {}) {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   const server = createServer(async (req, res) => {
@@ -66,7 +66,8 @@ export async function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
       }
       const hashed = found.file.includes('/static/');
       const ext = extname(found.file);
-      const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      const gzip =
+        compress && compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(200, {
         'content-type': types[ext] ?? 'application/octet-stream',
         ...(gzip

@@ -46,8 +46,8 @@ function announce(): void {
 }
 
 /**
- * Registers the worker once the page has loaded and the main thread is idle, so its
- * downloads never compete with the first screen.
+ * Registers the worker once the page has loaded, its fonts are in and the main thread is idle,
+ * so its downloads (every file of the app) never compete with the first screen.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || insideNativeHost()) return;
@@ -66,6 +66,7 @@ export function registerServiceWorker(): void {
   };
   const idle = () =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 5000 }) : start();
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const settled = () => void document.fonts.ready.then(idle, idle);
+  if (document.readyState === 'complete') settled();
+  else window.addEventListener('load', settled, { once: true });
 }

@@ -4,7 +4,8 @@
 // as a new user and a search engine see it (the onboarding screen).
 // Goals: performance ≥ 90; accessibility, best practices and SEO 100.
 // RUNS=n changes the number of runs; DIST=dir measures a build already made (with its hosts);
-// LH_JSON=file keeps the median run's report.
+// LH_JSON=file keeps the median run's report; COMPRESS=0 serves without compression;
+// APP_ROOT=dir builds another checkout (an earlier commit, for a before/after).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,9 +30,15 @@ try {
     process.env.VITE_CONTENT_BASE_URL = content.url;
     process.env.VITE_GEOCODING_HOST = content.url;
     process.env.VITE_FORECAST_HOST = content.url;
-    await build({ root, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    const appRoot = process.env.APP_ROOT ?? root;
+    await build({
+      root: appRoot,
+      configFile: join(appRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true },
+    });
   }
-  app = await serveStatic(dir);
+  app = await serveStatic(dir, { compress: process.env.COMPRESS !== '0' });
 
   const results = [];
   for (let i = 0; i < runs; i++) {
