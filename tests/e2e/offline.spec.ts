@@ -23,16 +23,17 @@ test.beforeAll(async () => {
   content = await startContentServer({ root: `${root}content-server/public`, fakeWeather: true });
   work = await mkdtemp(join(tmpdir(), 'grusswerk-offline-'));
   dist = join(work, 'dist');
-  const saved = { ...process.env };
-  Object.assign(process.env, {
-    VITE_CONTENT_BASE_URL: content.url,
-    VITE_GEOCODING_HOST: content.url,
-    VITE_FORECAST_HOST: content.url,
-  });
+  // The build reads its hosts from the environment; this worker's is put back afterwards.
+  const hosts = ['VITE_CONTENT_BASE_URL', 'VITE_GEOCODING_HOST', 'VITE_FORECAST_HOST'];
+  const saved = hosts.map((k) => process.env[k]);
+  for (const k of hosts) process.env[k] = content.url;
   try {
     await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   } finally {
-    process.env = saved;
+    hosts.forEach((k, i) => {
+      if (saved[i] === undefined) delete process.env[k];
+      else process.env[k] = saved[i];
+    });
   }
   app = await serveStatic(dist);
 });
