@@ -4,7 +4,9 @@ import { extname, join, normalize, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { hostDefaults } from './src/settings.ts';
+import { palette } from './src/theme/app-theme.ts';
 import { contentSecurityPolicy, DEV_NONCE } from './tools/csp.ts';
 import { defineConfig } from 'vitest/config';
 
@@ -75,8 +77,112 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The view code that start-up asks for at once (src/main.tsx), the bundled sayings it reads
+// before the first screen and the logo that screen shows: listed in the page, they load beside the entry script instead of
+// after it has run. (A link written in index.html would point at a hashed copy of the sayings.)
+function preloadViews(): Plugin {
+  // The Capacitor plugins load their browser side on first use, one after another as the
+  // start-up steps run; listed here, they come with the page.
+  const wanted =
+    /(react-dom\/client\.js|src\/app\/render\.tsx|src\/app\/launch\.ts|@capacitor\/[a-z-]+\/dist\/esm\/web\.js)$/;
+  return {
+    name: 'grusswerk-preload-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry || entry.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const walk = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || files.has(file) || file === entry.fileName) return;
+          files.add(file);
+          for (const f of chunk.imports) walk(f);
+        };
+        for (const file of entry.dynamicImports) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId))
+            walk(file);
+        }
+        const sayings = {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: '/assets/quotes.json' },
+          injectTo: 'head' as const,
+        };
+        // The logo is the largest thing on the first screen, onboarding or home.
+        const logo = {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href: '/assets/brand/splash_logo.png' },
+          injectTo: 'head' as const,
+        };
+        return [
+          sayings,
+          logo,
+          ...[...files].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const lightPage = `#${(palette.light.page & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+// Installable and offline: the manifest, and a service worker that precaches the app shell, the
+// fonts, the bundled sayings and the built-in pictures. The feed, the content server's photos
+// and the weather are other origins and never precached, so the worker leaves them to the
+// network (the app keeps its own copies of the feed and photos). The app registers the worker
+// itself, in production builds only (src/app/app-update.ts).
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are in public/ and so in the file list below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Grusswerk: Sprüche & Grüße',
+      short_name: 'Grusswerk',
+      description: 'Sprüche & Grüße für jeden Tag',
+      lang: 'de',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: lightPage,
+      background_color: lightPage,
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,webp,txt}'],
+      // The build's own bundle list is for the benchmarks, not the app.
+      globIgnores: ['.vite/**'],
+      // Only the app's own routes open the shell offline; a file path (a legal page, the feed)
+      // goes to the network.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+      cleanupOutdatedCaches: true,
+      // The first worker takes the open page at once, so a first visit is enough to start
+      // offline; a new version waits until the user taps "Aktualisieren".
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [react(), appAssets(), securityPolicy()],
+  plugins: [react(), appAssets(), securityPolicy(), preloadViews(), offlineApp()],
   // The dev server's injected scripts and styles carry this nonce; a build injects none.
   html: command === 'serve' && !process.env.VITEST ? { cspNonce: DEV_NONCE } : undefined,
   build: { assetsDir: 'static', manifest: true, target: 'es2022' },

@@ -4,14 +4,19 @@ import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
 // Draws the app's logo: a rounded square in the brand gradient with a white speech bubble that holds a
 // heart. Writes assets/brand/splash_logo.png (512 px) and the web icons public/favicon.png (64),
-// public/icon-192.png and public/icon-512.png. Usage: tsx tools/brand.ts
+// public/icon-192.png, public/icon-512.png and public/icon-maskable-512.png. Usage: tsx tools/brand.ts
 
 const brandStart = '#FFB24C';
 const brandEnd = '#EB5A5F';
 
-/** The logo on a square of `size` pixels; every length is a share of the size so small icons stay crisp. */
-export function drawLogo(ctx: SKRSContext2D, size: number): void {
+/**
+ * The logo on a square of `size` pixels; every length is a share of the size so small icons stay crisp.
+ * A maskable icon fills the whole square and keeps the bubble inside the central circle that
+ * every launcher's mask leaves visible (radius 40 % of the size).
+ */
+export function drawLogo(ctx: SKRSContext2D, size: number, maskable = false): void {
   const u = size / 512;
+  const corner = maskable ? 0 : 116;
   ctx.save();
   ctx.scale(u, u);
   const bg = ctx.createLinearGradient(0, 0, 512, 512);
@@ -19,7 +24,7 @@ export function drawLogo(ctx: SKRSContext2D, size: number): void {
   bg.addColorStop(1, brandEnd);
   ctx.fillStyle = bg;
   ctx.beginPath();
-  ctx.roundRect(0, 0, 512, 512, 116);
+  ctx.roundRect(0, 0, 512, 512, corner);
   ctx.fill();
   // A soft sheen from the top left, so the flat gradient reads as a warm light.
   const sheen = ctx.createRadialGradient(130, 90, 0, 130, 90, 360);
@@ -27,8 +32,13 @@ export function drawLogo(ctx: SKRSContext2D, size: number): void {
   sheen.addColorStop(1, 'rgba(255,255,255,0)');
   ctx.fillStyle = sheen;
   ctx.beginPath();
-  ctx.roundRect(0, 0, 512, 512, 116);
+  ctx.roundRect(0, 0, 512, 512, corner);
   ctx.fill();
+  if (maskable) {
+    ctx.translate(256, 256);
+    ctx.scale(0.8, 0.8);
+    ctx.translate(-256, -264);
+  }
   // The speech bubble, with its tail at the lower left and a soft shadow under it.
   ctx.save();
   ctx.shadowColor = 'rgba(140,40,30,0.32)';
@@ -81,9 +91,9 @@ function bubble(ctx: SKRSContext2D): void {
   ctx.closePath();
 }
 
-async function write(path: string, size: number): Promise<void> {
+async function write(path: string, size: number, maskable = false): Promise<void> {
   const canvas = createCanvas(size, size);
-  drawLogo(canvas.getContext('2d'), size);
+  drawLogo(canvas.getContext('2d'), size, maskable);
   await writeFile(path, await canvas.encode('png'));
   console.log(`${path}  ${size}×${size}`);
 }
@@ -95,3 +105,4 @@ await write(join(root, 'assets/brand/splash_logo.png'), 512);
 await write(join(root, 'public/favicon.png'), 64);
 await write(join(root, 'public/icon-192.png'), 192);
 await write(join(root, 'public/icon-512.png'), 512);
+await write(join(root, 'public/icon-maskable-512.png'), 512, true);

@@ -7,6 +7,7 @@ import { firstCards } from '../screens/home-screen.tsx';
 import { settings } from '../settings.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
 import { precache } from '../views/picture-cache.ts';
+import { registerServiceWorker } from './app-update.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
 import { ZozidudoApp } from './zozidudo-app.tsx';
 import './app.css';
@@ -53,4 +54,5 @@ export function renderApp(root: Root): void {
       </ErrorBoundary>,
     ),
   );
+  registerServiceWorker();
 }

@@ -13,6 +13,7 @@ import { MainShell } from './main-shell.tsx';
 import { navigatorKey } from './navigator-key.ts';
 import './routes.tsx';
 import { _isDark, effectiveTextScale } from './theme-mode.ts';
+import { UpdateNotice } from './update-notice.tsx';
 
 export const appTitle = 'Grusswerk';
 export const THEME_MS = 200;
@@ -120,6 +121,7 @@ function AppBuild() {
   return (
     <OverlayHost>
       <SnackbarHost>
+        <UpdateNotice />
         <Navigator handleRef={nav}>
           <Root />
         </Navigator>

@@ -112,7 +112,7 @@ export function PickerTabs({
               borderRadius: 12,
               background: selected ? SURFACE : 'transparent',
               boxShadow: selected ? Ui.shadow(0.5) : 'none',
-              color: selected ? INK : ink(0.55),
+              color: selected ? INK : ink(0.7),
               fontFamily: 'Nunito, sans-serif',
               fontSize: sp(16),
               fontWeight: 800,
@@ -121,7 +121,7 @@ export function PickerTabs({
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <Icon name={t.icon} size={20} color={selected ? ACCENT : ink(0.55)} />
+            <Icon name={t.icon} size={20} color={selected ? ACCENT : ink(0.7)} />
             {t.label}
           </button>
         );

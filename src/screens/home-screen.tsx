@@ -47,7 +47,7 @@ function markInteractive(cards: (PublishedCard | undefined)[]) {
     requestAnimationFrame(() => performance.mark('home-interactive')),
   );
 }
-const WHATSAPP = '#25D366';
+const WHATSAPP = 'var(--whatsapp-fill)';
 
 // ---------------------------------------------------------------- feed
 
@@ -358,7 +358,7 @@ export function HomeScreen() {
               textAlign: 'center',
               fontSize: sp(13),
               fontWeight: 700,
-              color: 'color-mix(in srgb, var(--ink) 50%, transparent)',
+              color: 'var(--ink-70)',
             }}
           >
             Wischen für mehr Sprüche&nbsp;&nbsp;›
@@ -468,7 +468,7 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
           style={{
             fontSize: sp(14),
             fontWeight: 700,
-            color: 'color-mix(in srgb, var(--ink) 55%, transparent)',
+            color: 'var(--ink-70)',
           }}
         >
           {date}
@@ -621,8 +621,9 @@ function CardLabel({ text }: { text: string }) {
 }
 
 function NewBadge() {
+  // Deeper than the brand gradient, so the white text reads (4.8:1 and more).
   return (
-    <span className="new-badge" style={{ ...plate, background: 'linear-gradient(90deg, #FFB24C, #EB5A5F)' }}>
+    <span className="new-badge" style={{ ...plate, background: 'linear-gradient(90deg, #C2410C, #CF3A41)' }}>
       NEU ✨
     </span>
   );
@@ -732,7 +733,7 @@ function CategoryTile({
             style={{
               display: 'inline-block',
               marginTop: 6,
-              background: '#EB5A5F',
+              background: 'var(--accent-fill)',
               color: '#FFFFFF',
               fontWeight: 800,
               fontSize: sp(11),

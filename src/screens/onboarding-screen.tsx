@@ -19,7 +19,7 @@ const LAST = PAGES - 1;
 const quiet = {
   fontSize: '1rem',
   fontWeight: 700,
-  color: 'var(--ink-60)',
+  color: 'var(--ink-70)',
 } as const;
 
 /** Shrinks its content to the height it is given, never enlarges it. */

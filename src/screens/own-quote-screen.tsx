@@ -257,7 +257,7 @@ export function OwnQuoteScreen({ quote, now = new Date() }: { quote?: Quote; now
             ...button,
             flex: '1 1 0',
             minWidth: 0,
-            background: '#1A8D4C',
+            background: 'var(--whatsapp-fill)',
             border: 'none',
             color: '#FFFFFF',
             fontSize: sp(17),

@@ -35,7 +35,7 @@ import {
 } from './designer-panels.tsx';
 
 const ACCENT = '#EB5A5F';
-const WHATSAPP = '#25D366';
+const WHATSAPP = 'var(--whatsapp-fill)';
 const INK = 'var(--ink)';
 const SURFACE = 'var(--surface)';
 const _easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -153,7 +153,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
       </div>
       {quotes.length > 1 && (
         <div
-          style={{ textAlign: 'center', fontWeight: 700, color: ink(0.5), marginTop: 6, fontSize: sp(14) }}
+          style={{ textAlign: 'center', fontWeight: 700, color: ink(0.7), marginTop: 6, fontSize: sp(14) }}
         >
           Wischen für mehr&nbsp;&nbsp;›
         </div>

@@ -81,6 +81,11 @@ export function buildAppTheme(dark: boolean): AppTheme {
     '--ink-18': ink(0.18),
     '--ink-15': ink(0.15),
     '--ink-08': ink(0.08),
+    // The brand coral reads at 3.4:1 under white text and on the light page; fills that carry
+    // text and accent-coloured text use a deeper shade (4.6:1 and more, both themes).
+    '--accent-fill': '#CF3A41',
+    '--accent-ink': dark ? hex(palette.accent) : '#CF3A41',
+    '--whatsapp-fill': '#15803D',
     '--accent-22': accent(0.22),
     '--accent-14': accent(0.14),
     '--scrim': 'rgba(0,0,0,0.4)',
@@ -109,7 +114,7 @@ export function buildAppTheme(dark: boolean): AppTheme {
     '--nav-indicator': 'var(--accent-14)',
     '--nav-label-font': `700 13px/1.2 ${fontUi}`,
     '--nav-fg': 'var(--ink-70)',
-    '--nav-fg-selected': 'var(--accent)',
+    '--nav-fg-selected': 'var(--accent-ink)',
     '--tile-icon': 'var(--ink-75)',
     '--dialog-bg': 'var(--surface)',
     '--sheet-bg': 'var(--surface)',
@@ -117,6 +122,8 @@ export function buildAppTheme(dark: boolean): AppTheme {
     '--snackbar-radius': '14px',
     '--snackbar-bg': dark ? hex(palette.light.page) : hex(palette.light.ink),
     '--snackbar-fg': dark ? hex(palette.light.ink) : hex(palette.light.page),
+    // The snack bar is the inverse of the page, so its button takes the inverse's accent.
+    '--snackbar-action': dark ? '#CF3A41' : hex(lightScheme['inverse-primary']),
     '--switch-on-thumb': '#FFFFFF',
     '--switch-on-track': 'var(--accent)',
     '--switch-off-thumb': 'var(--md-sys-color-outline)',

@@ -14,7 +14,7 @@ import { Sharer } from './share-actions.tsx';
 export type QuoteAction = 'whatsapp' | 'share' | 'fav' | 'copy' | 'edit';
 
 export const copiedText = 'Text kopiert ✓';
-const WHATSAPP = '#25D366';
+const WHATSAPP = 'var(--whatsapp-fill)';
 const INK = 'var(--ink)';
 
 interface Row {

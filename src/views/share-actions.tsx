@@ -235,7 +235,7 @@ export function SentToastView({ onDone }: { onDone: () => void }) {
             width: 56,
             height: 56,
             borderRadius: '50%',
-            background: '#25D366',
+            background: 'var(--whatsapp-fill)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

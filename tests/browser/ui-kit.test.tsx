@@ -15,7 +15,7 @@ import { OverlayHost } from '../../src/ui/overlay.tsx';
 import { Pager, type PagerHandle } from '../../src/ui/pager.tsx';
 import { SegmentedControl } from '../../src/ui/segmented.tsx';
 import { showSheet } from '../../src/ui/sheet.tsx';
-import { SNACKBAR_MS, SnackbarHost } from '../../src/ui/snackbar.tsx';
+import { SNACKBAR_ACTION_MS, SNACKBAR_MS, SnackbarHost } from '../../src/ui/snackbar.tsx';
 import { Switch } from '../../src/ui/switch.tsx';
 import { showTimePicker } from '../../src/ui/time-picker.tsx';
 import { useViewContext, type ViewContext } from '../../src/ui/view-context.ts';
@@ -260,6 +260,30 @@ describe('snack bar', () => {
       flushSync(() => ctx.snackbar!.show('Hallo'));
       flushSync(() => ctx.snackbar!.hide());
       expect(bars()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an action stays 10 s; tapping it runs the action once and closes the bar', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx } = mount();
+      const onPress = vi.fn();
+      const button = () => document.querySelector<HTMLButtonElement>('.snackbar-action');
+      flushSync(() => ctx.snackbar!.show('Neue Version verfügbar', { label: 'Aktualisieren', onPress }));
+      expect(document.querySelector('.snackbar-text')!.textContent).toBe('Neue Version verfügbar');
+      expect(button()!.textContent).toBe('Aktualisieren');
+      flushSync(() => vi.advanceTimersByTime(SNACKBAR_ACTION_MS - 1));
+      expect(button()).not.toBeNull();
+      flushSync(() => button()!.click());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.snackbar')).toBeNull();
+      // Unanswered, it goes after its time like any other.
+      flushSync(() => ctx.snackbar!.show('Neue Version verfügbar', { label: 'Aktualisieren', onPress }));
+      flushSync(() => vi.advanceTimersByTime(SNACKBAR_ACTION_MS));
+      expect(document.querySelector('.snackbar')).toBeNull();
+      expect(onPress).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
