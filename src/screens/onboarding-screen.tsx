@@ -115,13 +115,26 @@ function Logo() {
   );
 }
 
-function SampleCard() {
+/**
+ * The second page's example card. Until that page is reached only its frame shows: its photo
+ * and drawing would otherwise compete with the first page for a cheap phone's first second.
+ */
+function SampleCard({ show }: { show: boolean }) {
   const repo = appState.repository;
   const [quote] = useState(() => repo.quoteOfTheDay('guten_morgen', new Date()));
   const style = styleById(repo.category('guten_morgen').styles[0]);
   return (
-    <div style={{ width: 250, borderRadius: 22, overflow: 'hidden', boxShadow: 'var(--shadow)' }}>
-      <QuoteCard quote={quote} style={style} heading="Guten Morgen" watermark thumbnail={false} />
+    <div
+      style={{
+        width: 250,
+        aspectRatio: '1 / 1',
+        borderRadius: 22,
+        overflow: 'hidden',
+        boxShadow: 'var(--shadow)',
+        background: 'var(--surface)',
+      }}
+    >
+      {show && <QuoteCard quote={quote} style={style} heading="Guten Morgen" watermark thumbnail={false} />}
     </div>
   );
 }
@@ -195,6 +208,8 @@ function PageIndicator({ page }: { page: number }) {
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const pager = useRef<PagerHandle | null>(null);
   const [page, setPage] = useState(0);
+  const [sampleShown, setSampleShown] = useState(false);
+  if (page >= 1 && !sampleShown) setSampleShown(true);
   const [finishing, setFinishing] = useState(false);
   // Two taps in one frame both see the old state: the ref guards the second one.
   const finishingRef = useRef(false);
@@ -229,7 +244,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       body: 'Schöne Sprüche und liebe Grüße für jeden Tag – für Familie, Freunde und dich.',
     },
     {
-      visual: <SampleCard />,
+      visual: <SampleCard show={sampleShown} />,
       title: 'Mit einem Tipp teilen',
       body: 'Wähle einen Spruch, such dir ein schönes Bild aus und schick ihn direkt per WhatsApp.',
     },

@@ -98,8 +98,11 @@ describe('onboarding', () => {
     const today = new Date();
     shell = await mountApp({});
     const expected = shell.state.repository.quoteOfTheDay('guten_morgen', today);
-    const card = document.querySelector('.pager-page:nth-of-type(2) [role="img"]');
-    expect(card?.getAttribute('aria-label')).toBe(expected.text);
+    const card = () => document.querySelector('.pager-page:nth-of-type(2) [role="img"]');
+    // Drawn only once its page is reached, so the first page has the phone to itself.
+    expect(card()).toBeNull();
+    await userEvent.click(byText('Weiter') as HTMLButtonElement);
+    await vi.waitFor(() => expect(card()?.getAttribute('aria-label')).toBe(expected.text));
     expect(document.body.textContent).toContain('☀️  07:30 Uhr');
     expect(document.body.textContent).toContain('🌙  21:30 Uhr');
   });
