@@ -1,10 +1,12 @@
 import type { CreateLayer } from '../card/context.ts';
-import { type CardSpec, cardHeight, drawCard } from '../card/draw-card.ts';
 import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
+import { type CardShot, cardImage, SHARE_WIDTH } from './share-encoder.ts';
 import { clearSharedFiles } from './share-files.ts';
+
+export { type CardShot, SHARE_WIDTH };
 
 /** Outcome of one share; the first two count as a successful share. */
 export enum ShareResultKind {
@@ -20,8 +22,6 @@ export interface SharedFile {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
-
-export const SHARE_WIDTH = 1080;
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_ID = 64;
@@ -41,13 +41,6 @@ export function safeFileId(id: string): string {
   return `${replaced.slice(0, MAX_ID - 9)}_${hash}`;
 }
 
-/** A card as it is drawn on screen: what it shows, its side in CSS pixels and its picture. */
-export interface CardShot {
-  readonly spec: CardSpec;
-  readonly width: number;
-  readonly picture: CanvasImageSource | null;
-}
-
 /**
  * What the share needs of a card; the interface hands it in, so this service never reaches
  * up into the views.
@@ -57,10 +50,6 @@ export interface CardSource {
   capture(): Promise<CardShot | undefined>;
   /** The layer factory the card on screen draws with, so the shadow comes out the same. */
   readonly createLayer: CreateLayer;
-}
-
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
 /** Turns a card on screen into a PNG and hands it to another app. Stateless. */
@@ -95,30 +84,14 @@ export class ShareService {
   }
 
   /**
-   * Draws the card again at 1080 px with the inputs it shows. None when the card is gone
-   * or encoding gave nothing; write errors reach the caller.
+   * The card drawn again at 1080 px with the inputs it shows (prepared ahead when it rested
+   * on screen). None when the card is gone or encoding gave nothing; write errors reach the caller.
    */
   static async _renderCard(card: CardSource, quote: Quote): Promise<SharedFile | undefined> {
     const shot = await card.capture();
     if (!shot) return undefined;
-    if (!(shot.width > 0)) throw new Error('card has no size');
-
-    const ratio = SHARE_WIDTH / shot.width;
-    const canvas = document.createElement('canvas');
-    canvas.width = SHARE_WIDTH;
-    // 1080 × 1080, or 1080 × 1920 for a story card.
-    canvas.height = Math.round(cardHeight(shot.width, shot.spec.format) * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.scale(ratio, ratio);
-    drawCard(ctx, shot.width, shot.spec, shot.picture as (CanvasImageSource & ImageBitmap) | null, {
-      createLayer: card.createLayer,
-    });
-    const blob = await toPng(canvas);
-    canvas.width = 0;
-    canvas.height = 0;
-    if (!blob || blob.size === 0) return undefined;
-    const bytes = new Uint8Array(await blob.arrayBuffer());
+    const bytes = await cardImage(shot, card.createLayer);
+    if (!bytes) return undefined;
 
     const files = platform().files;
     const name = `grusswerk_${safeFileId(quote.id)}.png`;
