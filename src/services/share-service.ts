@@ -3,7 +3,7 @@ import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
-import { type CardShot, cardImage, SHARE_WIDTH } from './share-encoder.ts';
+import { type CardShot, cardImage, SHARE_WIDTH, shotKey } from './share-encoder.ts';
 import { clearSharedFiles } from './share-files.ts';
 
 export { type CardShot, SHARE_WIDTH };
@@ -52,6 +52,9 @@ export interface CardSource {
   readonly createLayer: CreateLayer;
 }
 
+// The last image written; each write clears the others from the temporary folder.
+let written: { readonly path: string; readonly key: string } | undefined;
+
 /** Turns a card on screen into a PNG and hands it to another app. Stateless. */
 export class ShareService {
   private constructor() {}
@@ -84,20 +87,44 @@ export class ShareService {
   }
 
   /**
+   * Makes the share image of a card the user has rested on, and writes its file, so that a tap
+   * shares at once. Nothing when the card has left the screen.
+   */
+  static async prepare(card: CardSource): Promise<void> {
+    const shot = await card.capture();
+    if (shot) await ShareService._writeImage(shot, card.createLayer, shot.spec.quote.id);
+  }
+
+  /**
    * The card drawn again at 1080 px with the inputs it shows (prepared ahead when it rested
    * on screen). None when the card is gone or encoding gave nothing; write errors reach the caller.
    */
   static async _renderCard(card: CardSource, quote: Quote): Promise<SharedFile | undefined> {
     const shot = await card.capture();
     if (!shot) return undefined;
-    const bytes = await cardImage(shot, card.createLayer);
-    if (!bytes) return undefined;
+    return ShareService._writeImage(shot, card.createLayer, quote.id);
+  }
 
+  static async _writeImage(
+    shot: CardShot,
+    createLayer: CreateLayer,
+    id: string,
+  ): Promise<SharedFile | undefined> {
+    const key = shotKey(shot);
+    const bytes = await cardImage(shot, createLayer);
+    if (!bytes) return undefined;
     const files = platform().files;
-    const name = `grusswerk_${safeFileId(quote.id)}.png`;
+    const name = `grusswerk_${safeFileId(id)}.png`;
     const path = `${await files.dirPath('cache')}/${name}`;
+    // Writing 2 MB costs more than all the rest of a prepared share: a file already written
+    // for this very look is shared as it is.
+    if (written?.path === path && written.key === key && (await files.exists(path))) {
+      return { path, name, bytes };
+    }
+    written = undefined;
     await clearSharedFiles(files, name);
     await files.writeBytes(path, bytes);
+    written = { path, key };
     return { path, name, bytes };
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { prepareCardImage } from '../services/share-encoder.ts';
+import { debugLog, errorText } from '../platform/log.ts';
+import { ShareService } from '../services/share-service.ts';
 import { type CardKey, cardSource } from './card-registry.ts';
 
 // A card the user has looked at this long is likely the one shared next.
@@ -42,10 +43,8 @@ export function usePreparedShare(key: CardKey | undefined, ...look: unknown[]): 
     let gone = false;
     const timer = setTimeout(() => {
       cancelIdle = whenIdle(() => {
-        const source = cardSource(key);
-        void source.capture().then((shot) => {
-          if (shot && !gone) void prepareCardImage(shot, source.createLayer);
-        });
+        if (gone) return;
+        ShareService.prepare(cardSource(key)).catch((e) => debugLog(`share image failed: ${errorText(e)}`));
       });
     }, REST_MS);
     return () => {

@@ -120,6 +120,7 @@ try {
     isMobile: true,
     hasTouch: true,
   });
+  page.on('console', (m) => m.text().startsWith('PROF') && console.log(m.text()));
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(`http://127.0.0.1:${port}/tools/bench/card-export/index.html`);
   await page.waitForFunction(() => window.cardBench !== undefined);
@@ -150,6 +151,33 @@ try {
     console.log(
       `  per-text shadows:  median ${perText.toFixed(1)} ms, ratio ${(perText / bare).toFixed(2)}× (no layer factory)`,
     );
+  }
+
+  // The share itself, tap to share sheet called, with the real file store of the web build.
+  const shareRuns = Number(process.env.SHARE_RUNS ?? 12);
+  const ways = [
+    ['main', 'unprepared, drawn and encoded on the page (before the worker)'],
+    ['encode', 'unprepared, drawn on the page, encoded in the worker'],
+    ['worker', 'unprepared, drawn and encoded in the worker'],
+    ['prepared', 'prepared while the card rested'],
+  ];
+  console.log(
+    `share, tap to share sheet called, ${shareRuns} runs (budgets: prepared ≤ 100 ms, no frame over 50 ms)`,
+  );
+  for (const format of ['square', 'story']) {
+    for (const [way, label] of ways) {
+      const s = await page.evaluate(
+        ([n, w, f]) => window.bench.then((b) => b.share(n, w, f)),
+        [shareRuns, way, format],
+      );
+      console.log(
+        `  ${format.padEnd(6)} ${way.padEnd(8)} median ${median(s.sheet).toFixed(1).padStart(6)} ms, longest frame median ${median(s.frame).toFixed(0).padStart(4)} ms, worst ${Math.max(
+          ...s.frame,
+        )
+          .toFixed(0)
+          .padStart(4)} ms, ${(s.bytes / 1024).toFixed(0)} KB  (${label})`,
+      );
+    }
   }
 } finally {
   await browser.close();
