@@ -14,6 +14,7 @@ import { setPlatform } from '../../../src/platform/platform.ts';
 import type { ShareFile } from '../../../src/platform/share.ts';
 import {
   clearPreparedImages,
+  encodeCard,
   type ShareEncoding,
   setShareEncoding,
 } from '../../../src/services/share-encoder.ts';
@@ -141,6 +142,8 @@ interface ShareRuns {
 interface CardBench {
   run(n: number, compare: boolean): Promise<Runs>;
   share(n: number, way: ShareWay, format: 'square' | 'story'): Promise<ShareRuns>;
+  /** The worker's draw and encode alone, round trip: CPU throttling does not reach workers. */
+  workerJob(n: number, format: 'square' | 'story'): Promise<number[]>;
   profile(n: number): Promise<Record<string, number[]>>;
   shots(): Promise<{ name: string; layer: string; perText: string }[]>;
 }
@@ -211,6 +214,18 @@ window.cardBench = async (bytes) => {
     },
   });
   return {
+    async workerJob(n, format) {
+      const shot = { spec: { ...spec, format }, width: 343, picture: pic };
+      await encodeCard(shot, cardLayers, 'worker');
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t = performance.now();
+        await encodeCard(shot, cardLayers, 'worker');
+        out.push(performance.now() - t);
+      }
+      return out;
+    },
+
     async share(n, way, format) {
       const s: CardSpec = { ...spec, format };
       setShareEncoding(way === 'prepared' ? 'worker' : way);
