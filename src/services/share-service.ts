@@ -1,10 +1,11 @@
 import type { CreateLayer } from '../card/context.ts';
 import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
+import type { FileStore } from '../platform/files.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
 import { type CardShot, cardImage, SHARE_WIDTH, shotKey } from './share-encoder.ts';
-import { clearSharedFiles } from './share-files.ts';
+import { clearSharedFiles, sharedFilesClearings } from './share-files.ts';
 
 export { type CardShot, SHARE_WIDTH };
 
@@ -53,7 +54,17 @@ export interface CardSource {
 }
 
 // The last image written; each write clears the others from the temporary folder.
-let written: { readonly path: string; readonly key: string } | undefined;
+let written:
+  | { readonly files: FileStore; readonly path: string; readonly key: string; readonly clearings: number }
+  | undefined;
+
+/** After a failed share the file is written again next time, in case it went missing. */
+function forgetWritten<T>(share: Promise<T>): Promise<T> {
+  return share.catch((e) => {
+    written = undefined;
+    throw e;
+  });
+}
 
 /** Turns a card on screen into a PNG and hands it to another app. Stateless. */
 export class ShareService {
@@ -117,22 +128,26 @@ export class ShareService {
     const name = `grusswerk_${safeFileId(id)}.png`;
     const path = `${await files.dirPath('cache')}/${name}`;
     // Writing 2 MB costs more than all the rest of a prepared share: a file already written
-    // for this very look is shared as it is.
-    if (written?.path === path && written.key === key && (await files.exists(path))) {
+    // for this very look, and not cleared away since, is shared as it is. (Asking the store
+    // would cost as much on the web, where it reads the whole file.)
+    const w = written;
+    if (w?.files === files && w.path === path && w.key === key && w.clearings === sharedFilesClearings()) {
       return { path, name, bytes };
     }
     written = undefined;
     await clearSharedFiles(files, name);
     await files.writeBytes(path, bytes);
-    written = { path, key };
+    written = { files, path, key, clearings: sharedFilesClearings() };
     return { path, name, bytes };
   }
 
   /** False only when the sheet was dismissed. */
   static async _sheet(file: SharedFile): Promise<boolean> {
-    const outcome = await platform().share.shareFile(
-      { path: file.path, bytes: file.bytes, name: file.name, mimeType: 'image/png' },
-      settings.storeUrl,
+    const outcome = await forgetWritten(
+      platform().share.shareFile(
+        { path: file.path, bytes: file.bytes, name: file.name, mimeType: 'image/png' },
+        settings.storeUrl,
+      ),
     );
     return outcome !== 'dismissed';
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { clearPreparedImages } from '../../src/services/share-encoder.ts';
+import { clearSharedFiles } from '../../src/services/share-files.ts';
 import { type CardStyle, styleById } from '../../src/theme/card-styles.ts';
 import { CardBoundary } from '../../src/views/card-boundary.tsx';
 import { CardKey } from '../../src/views/card-registry.ts';
@@ -50,4 +51,16 @@ it('prepares the image of a resting card, again after a new look, and a tap shar
   expect(stored()).toBe(second);
   expect(shared?.bytes).toEqual(second.bytes);
   expect(second.bytes).not.toEqual(first.bytes);
+});
+
+it('writes the prepared file again when a clean-up took it away meanwhile', async () => {
+  h.render(<Resting style={styleById('meer')} />);
+  await until(() => stored() !== undefined);
+  // As the clean-up at start does, on a slow phone after the first preparation.
+  await clearSharedFiles(h.host.files);
+  expect(stored()).toBeUndefined();
+
+  await Sharer.shareVisible(h.ctx, key, saying, false);
+  expect(h.host.share.shared.at(-1)?.file?.path).toBe(path);
+  expect(stored()).toBeDefined();
 });

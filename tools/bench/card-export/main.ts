@@ -10,7 +10,7 @@ import {
 import { Quote } from '../../../src/models/quote.ts';
 import { CapacitorFileStore } from '../../../src/platform/capacitor/files.ts';
 import { createMemoryPlatform } from '../../../src/platform/memory.ts';
-import { setPlatform } from '../../../src/platform/platform.ts';
+import { platform, setPlatform } from '../../../src/platform/platform.ts';
 import type { ShareFile } from '../../../src/platform/share.ts';
 import {
   clearPreparedImages,
@@ -18,6 +18,7 @@ import {
   type ShareEncoding,
   setShareEncoding,
 } from '../../../src/services/share-encoder.ts';
+import { clearSharedFiles } from '../../../src/services/share-files.ts';
 import { type CardSource, ShareService } from '../../../src/services/share-service.ts';
 import { fontById } from '../../../src/theme/card-fonts.ts';
 import { styleById } from '../../../src/theme/card-styles.ts';
@@ -237,6 +238,8 @@ window.cardBench = async (bytes) => {
       }
       for (let i = 0; i < n; i++) {
         clearPreparedImages();
+        // Unprepared means the file is not there either.
+        await clearSharedFiles(platform().files);
         if (way === 'prepared') await ShareService.prepare(source(s));
         await frame();
         await frame();
