@@ -5,7 +5,7 @@
 // store: drawn and encoded on the page (as before the worker), encoded in the worker, drawn and
 // encoded there, and prepared ahead; with the longest frame meanwhile. Budgets: prepared
 // ≤ 100 ms at the median, no frame over 50 ms.
-// RUNS=n, PICTURE=file.jpg and CHROMIUM_ARGS="…" vary the run; PROFILE=1 prints where the time
+// RUNS=n, SHARE_RUNS=n, WAYS=main,encode,worker,prepared, PICTURE=file.jpg and CHROMIUM_ARGS="…" vary the run; PROFILE=1 prints where the time
 // goes, COMPARE=1 and SHOTS=dir set the shadow layer against per-text shadows.
 // Per-text shadows used to be most of what drawCard added: Chromium caches blurred glyph
 // masks, and with its default font cache the card's shadowed faces do not all stay in it.
@@ -167,12 +167,15 @@ try {
 
   // The share itself, tap to share sheet called, with the real file store of the web build.
   const shareRuns = Number(process.env.SHARE_RUNS ?? 12);
-  const ways = [
+  const allWays = [
     ['main', 'unprepared, drawn and encoded on the page (before the worker)'],
     ['encode', 'unprepared, drawn on the page, encoded in the worker'],
     ['worker', 'unprepared, drawn and encoded in the worker'],
     ['prepared', 'prepared while the card rested'],
   ];
+  // WAYS=main,prepared picks some.
+  const picked = (process.env.WAYS ?? '').split(',').filter(Boolean);
+  const ways = allWays.filter(([w]) => picked.length === 0 || picked.includes(w));
   console.log(
     `share, tap to share sheet called, ${shareRuns} runs (budgets: prepared ≤ 100 ms, no frame over 50 ms)`,
   );
