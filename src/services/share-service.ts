@@ -58,6 +58,8 @@ let written:
   | { readonly files: FileStore; readonly path: string; readonly key: string; readonly clearings: number }
   | undefined;
 
+let fileQueue: Promise<void> = Promise.resolve();
+
 /** After a failed share the file is written again next time, in case it went missing. */
 function forgetWritten<T>(share: Promise<T>): Promise<T> {
   return share.catch((e) => {
@@ -129,15 +131,20 @@ export class ShareService {
     const path = `${await files.dirPath('cache')}/${name}`;
     // Writing 2 MB costs more than all the rest of a prepared share: a file already written
     // for this very look, and not cleared away since, is shared as it is. (Asking the store
-    // would cost as much on the web, where it reads the whole file.)
-    const w = written;
-    if (w?.files === files && w.path === path && w.key === key && w.clearings === sharedFilesClearings()) {
-      return { path, name, bytes };
-    }
-    written = undefined;
-    await clearSharedFiles(files, name);
-    await files.writeBytes(path, bytes);
-    written = { files, path, key, clearings: sharedFilesClearings() };
+    // would cost as much on the web, where it reads the whole file.) One clean-up and write at
+    // a time, so a preparation and a tap never delete each other's file.
+    const write = fileQueue.then(async () => {
+      const w = written;
+      if (w?.files === files && w.path === path && w.key === key && w.clearings === sharedFilesClearings()) {
+        return;
+      }
+      written = undefined;
+      await clearSharedFiles(files, name);
+      await files.writeBytes(path, bytes);
+      written = { files, path, key, clearings: sharedFilesClearings() };
+    });
+    fileQueue = write.catch(() => undefined);
+    await write;
     return { path, name, bytes };
   }
 
