@@ -95,7 +95,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
     if (recipient) state.personal.rememberName(recipient).catch(() => undefined);
     if (ctx.isMounted()) await Sharer.shareVisible(ctx, keyFor(at), quotes[at], viaWhatsApp);
   };
-  usePreparedShare(keyFor(index), current, styleFor(index), font);
+  usePreparedShare(keyFor(index), current, styleFor(index), font, recipient, format);
   const copy = async () => {
     await ShareService.copyText(current);
     if (ctx.isMounted()) ctx.snackbar?.show('Text kopiert ✓');
