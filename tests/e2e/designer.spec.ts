@@ -84,3 +84,34 @@ test('designer: "nachthimmel" and "caveat" follow the pages, are shared, and the
     })
     .toBeLessThan(0.002);
 });
+
+test('long press → "Bild & Schrift gestalten" opens the designer on that saying with "Bild"', async ({
+  page,
+  context,
+}) => {
+  await returningUser(context);
+  await page.goto('/');
+  await settleContent(page);
+
+  const pager = page.locator('.home-carousel .pager');
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('.home-carousel .pager-page').nth(1)).toHaveAttribute('aria-current', 'true');
+  const card = page.locator('.home-carousel .pager-page').nth(1).locator('.home-card');
+  const label = await card.locator('.quote-card').getAttribute('aria-label');
+
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Per WhatsApp senden' }).last()).toBeVisible();
+  await page.getByRole('button', { name: 'Bild & Schrift gestalten' }).click();
+
+  await expect(page.locator('.quote-detail-screen')).toBeVisible();
+  await expect(page.locator('.quote-detail-screen .designer-panel')).toHaveAttribute('data-open', 'true');
+  await expect(page.getByRole('tab', { name: 'Bild' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Fertig' })).toBeVisible();
+  const shown = page.locator('.quote-detail-screen .pager-page[aria-current="true"] .quote-card').first();
+  await expect(shown).toHaveAttribute('aria-label', label!);
+});
