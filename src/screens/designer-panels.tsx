@@ -1,15 +1,16 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { cleanRecipient, RECIPIENT_MAX } from '../card/draw-card.ts';
 import type { CardFormat } from '../card/draw-card.ts';
 import { Ui } from '../theme/app-theme.ts';
 import { cardFonts } from '../theme/card-fonts.ts';
-import { type CardStyle, cssColor, pickerStyles } from '../theme/card-styles.ts';
+import { pickerStyles } from '../theme/card-styles.ts';
 import { Chip } from '../ui/chip.tsx';
+import { FitWidth } from '../ui/fit-width.tsx';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { SegmentedControl } from '../ui/segmented.tsx';
 import { sp } from '../ui/text.ts';
 import { useLongPress } from '../views/animations.tsx';
-import { thumbProvider } from '../views/picture-cache.ts';
+import { StyleThumb } from '../views/style-thumb.tsx';
 
 // The designer's panels: picture, typeface, the recipient's name, and the card format.
 
@@ -175,67 +176,17 @@ export function StylePicker({ selected, onPick }: { selected: string; onPick: (i
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            <StyleThumb style={s} />
+            <StyleThumb
+              style={s}
+              side={54}
+              decodeWidth={160}
+              emojiSize={18}
+              css={{ width: '100%', height: '100%', flex: '1 1 auto', borderRadius: '50%' }}
+            />
           </button>
         );
       })}
     </div>
-  );
-}
-
-function gradientCss(style: CardStyle): string {
-  const stops = style.colors.map((c) => cssColor(c)).join(', ');
-  return style.colors.length > 1 ? `linear-gradient(135deg, ${stops})` : stops;
-}
-
-/** A style as a circle: its photo at 160 px, or its gradient with the emoji. */
-function StyleThumb({ style }: { style: CardStyle }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const request = thumbProvider(style, 160);
-    const canvas = canvasRef.current;
-    if (!request || !canvas) return;
-    let live = true;
-    const draw = (picture: ImageBitmap | null) => {
-      if (!live || !picture) return;
-      const side = canvas.clientWidth || 52;
-      const px = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
-      canvas.width = px;
-      canvas.height = px;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      const scale = Math.max(px / picture.width, px / picture.height);
-      const sw = px / scale;
-      const sh = px / scale;
-      ctx.drawImage(picture, (picture.width - sw) / 2, (picture.height - sh) / 2, sw, sh, 0, 0, px, px);
-    };
-    if (request.ready !== undefined) draw(request.ready);
-    else void request.promise.then(draw);
-    return () => {
-      live = false;
-    };
-  }, [style]);
-  return (
-    <span
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: gradientCss(style),
-        fontSize: sp(18),
-        lineHeight: 1,
-      }}
-    >
-      {style.isPhoto ? (
-        <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />
-      ) : (
-        <span aria-hidden="true">{style.emoji}</span>
-      )}
-    </span>
   );
 }
 
@@ -417,3 +368,76 @@ export function FormatChoice({ value, onChange }: { value: CardFormat; onChange:
     </div>
   );
 }
+
+/** The designer's buttons: the screen's own first button, then "Andere Apps" and WhatsApp. */
+export function ShareButtons({
+  leading,
+  onShare,
+}: {
+  leading: ReactNode;
+  onShare: (viaWhatsApp: boolean) => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: 8,
+        padding: '10px 16px 12px',
+        paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      {leading}
+      <button
+        type="button"
+        aria-label="Andere Apps"
+        title="Andere Apps"
+        onClick={() => onShare(false)}
+        style={{
+          ...designerButton,
+          width: 56,
+          flex: '0 0 56px',
+          background: SURFACE,
+          border: `1px solid ${ink(0.15)}`,
+          color: INK,
+        }}
+      >
+        <Icon name="share" size={24} color={INK} />
+      </button>
+      <button
+        type="button"
+        onClick={() => onShare(true)}
+        style={{
+          ...designerButton,
+          flex: '1 1 0',
+          minWidth: 0,
+          gap: 8,
+          background: 'var(--whatsapp-fill)',
+          border: 'none',
+          color: '#FFFFFF',
+          fontSize: sp(17),
+          fontWeight: 800,
+          padding: '0 10px',
+        }}
+      >
+        <FitWidth style={{ flex: '1 1 0' }}>
+          <Icon name="chat" size={22} color="#FFFFFF" />
+          <span>WhatsApp</span>
+        </FitWidth>
+      </button>
+    </div>
+  );
+}
+
+/** The shape of the designer's buttons; each adds its colours. */
+export const designerButton: CSSProperties = {
+  height: 56,
+  borderRadius: 18,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: 'Nunito, sans-serif',
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 180ms, border-color 180ms',
+};

@@ -7,7 +7,6 @@ import { AppBar } from '../ui/app-bar.tsx';
 import { IconButton, TextButton } from '../ui/buttons.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { showDialog } from '../ui/dialog.tsx';
-import { FitWidth } from '../ui/fit-width.tsx';
 import { Icon } from '../ui/icons.tsx';
 import { sp } from '../ui/text.ts';
 import { useViewContext } from '../ui/view-context.ts';
@@ -22,7 +21,9 @@ import {
   FontPicker,
   FormatChoice,
   PickerTabs,
+  designerButton,
   RecipientPicker,
+  ShareButtons,
   StylePicker,
 } from './designer-panels.tsx';
 
@@ -229,47 +230,22 @@ export function OwnQuoteScreen({ quote, now = new Date() }: { quote?: Quote; now
           <StylePicker selected={style.id} onPick={setChosenStyle} />
         )}
       </div>
-      <div style={actions}>
-        <button
-          type="button"
-          onClick={async () => {
-            const q = await ensureSaved();
-            if (q && ctx.isMounted()) ctx.snackbar?.show('Gespeichert ✓');
-          }}
-          style={{ ...button, padding: '0 14px', gap: 8 }}
-        >
-          <Icon name="check" size={22} color="var(--ink)" />
-          Speichern
-        </button>
-        <button
-          type="button"
-          aria-label="Andere Apps"
-          title="Andere Apps"
-          onClick={() => void share(false)}
-          style={{ ...button, width: 56, flex: '0 0 56px' }}
-        >
-          <Icon name="share" size={24} color="var(--ink)" />
-        </button>
-        <button
-          type="button"
-          onClick={() => void share(true)}
-          style={{
-            ...button,
-            flex: '1 1 0',
-            minWidth: 0,
-            background: 'var(--whatsapp-fill)',
-            border: 'none',
-            color: '#FFFFFF',
-            fontSize: sp(17),
-            fontWeight: 800,
-          }}
-        >
-          <FitWidth style={{ flex: '1 1 0' }}>
-            <Icon name="chat" size={22} color="#FFFFFF" />
-            <span>WhatsApp</span>
-          </FitWidth>
-        </button>
-      </div>
+      <ShareButtons
+        onShare={(viaWhatsApp) => void share(viaWhatsApp)}
+        leading={
+          <button
+            type="button"
+            onClick={async () => {
+              const q = await ensureSaved();
+              if (q && ctx.isMounted()) ctx.snackbar?.show('Gespeichert ✓');
+            }}
+            style={{ ...designerButton, ...button, padding: '0 14px', gap: 8 }}
+          >
+            <Icon name="check" size={22} color="var(--ink)" />
+            Speichern
+          </button>
+        }
+      />
     </div>
   );
 }
@@ -305,26 +281,10 @@ const field: CSSProperties = {
   resize: 'none',
 };
 
-const actions: CSSProperties = {
-  display: 'flex',
-  gap: 8,
-  padding: '10px 16px 12px',
-  paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-};
-
 const button: CSSProperties = {
-  height: 56,
-  borderRadius: 18,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontFamily: 'Nunito, sans-serif',
   fontSize: sp(16),
   fontWeight: 700,
-  cursor: 'pointer',
-  boxSizing: 'border-box',
   background: 'var(--surface)',
   border: '1px solid color-mix(in srgb, var(--ink) 15%, transparent)',
   color: 'var(--ink)',
-  WebkitTapHighlightColor: 'transparent',
 };

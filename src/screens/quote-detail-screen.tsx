@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type CardFormat, loadCardFaces } from '../card/draw-card.ts';
 import type { Quote } from '../models/quote.ts';
 import { platform } from '../platform/platform.ts';
@@ -9,7 +9,6 @@ import type { CardFont } from '../theme/card-fonts.ts';
 import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { IconButton } from '../ui/buttons.tsx';
-import { FitWidth } from '../ui/fit-width.tsx';
 import { Icon } from '../ui/icons.tsx';
 import { Pager } from '../ui/pager.tsx';
 import { useViewContext } from '../ui/view-context.ts';
@@ -30,12 +29,14 @@ import {
   FontPicker,
   FormatChoice,
   PickerTabs,
+  designerButton,
   RecipientPicker,
+  ShareButtons,
   StylePicker,
 } from './designer-panels.tsx';
 
 const ACCENT = '#EB5A5F';
-const WHATSAPP = 'var(--whatsapp-fill)';
+const _WHATSAPP = 'var(--whatsapp-fill)';
 const INK = 'var(--ink)';
 const SURFACE = 'var(--surface)';
 const _easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -204,89 +205,35 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
           </div>
         )}
       </DesignerPanel>
-      <div
-        style={{
-          display: 'flex',
-          gap: 8,
-          padding: '10px 16px 12px',
-          paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <button
-          type="button"
-          className="designer-toggle"
-          onClick={() => {
-            platform().haptics.selection();
-            setEditing((e) => !e);
-          }}
-          style={{
-            ..._buttonBase,
-            padding: '0 14px',
-            gap: 8,
-            background: editing ? accent(0.14) : SURFACE,
-            border: editing ? `2px solid ${ACCENT}` : `1px solid ${ink(0.15)}`,
-            color: INK,
-            fontSize: sp(16),
-            fontWeight: 700,
-          }}
-        >
-          <Icon name={editing ? 'check' : 'palette'} size={22} color={editing ? ACCENT : INK} />
-          {editing ? 'Fertig' : 'Gestalten'}
-        </button>
-        <button
-          type="button"
-          aria-label="Andere Apps"
-          title="Andere Apps"
-          onClick={() => void share(false)}
-          style={{
-            ..._buttonBase,
-            width: 56,
-            flex: '0 0 56px',
-            background: SURFACE,
-            border: `1px solid ${ink(0.15)}`,
-            color: INK,
-          }}
-        >
-          <Icon name="share" size={24} color={INK} />
-        </button>
-        <button
-          type="button"
-          onClick={() => void share(true)}
-          style={{
-            ..._buttonBase,
-            flex: '1 1 0',
-            minWidth: 0,
-            gap: 8,
-            background: WHATSAPP,
-            border: 'none',
-            color: '#FFFFFF',
-            fontSize: sp(17),
-            fontWeight: 800,
-            padding: '0 10px',
-          }}
-        >
-          <FitWidth style={{ flex: '1 1 0' }}>
-            <Icon name="chat" size={22} color="#FFFFFF" />
-            <span>WhatsApp</span>
-          </FitWidth>
-        </button>
-      </div>
+      <ShareButtons
+        onShare={(viaWhatsApp) => void share(viaWhatsApp)}
+        leading={
+          <button
+            type="button"
+            className="designer-toggle"
+            onClick={() => {
+              platform().haptics.selection();
+              setEditing((e) => !e);
+            }}
+            style={{
+              ...designerButton,
+              padding: '0 14px',
+              gap: 8,
+              background: editing ? accent(0.14) : SURFACE,
+              border: editing ? `2px solid ${ACCENT}` : `1px solid ${ink(0.15)}`,
+              color: INK,
+              fontSize: sp(16),
+              fontWeight: 700,
+            }}
+          >
+            <Icon name={editing ? 'check' : 'palette'} size={22} color={editing ? ACCENT : INK} />
+            {editing ? 'Fertig' : 'Gestalten'}
+          </button>
+        }
+      />
     </div>
   );
 }
-
-const _buttonBase: CSSProperties = {
-  height: 56,
-  borderRadius: 18,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontFamily: 'Nunito, sans-serif',
-  cursor: 'pointer',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  transition: 'background-color 180ms, border-color 180ms',
-};
 
 function DetailPage({
   quote,

@@ -52,7 +52,6 @@ export function StyleThumb({
   return (
     <span
       className="style-thumb"
-      data-style-id={style.id}
       style={{
         display: 'flex',
         alignItems: 'center',

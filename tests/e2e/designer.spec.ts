@@ -102,8 +102,9 @@ test('long press → "Bild & Schrift gestalten" opens the designer on that sayin
 
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Held until the long press has opened the sheet, then let go.
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(page.getByRole('button', { name: 'Bild & Schrift gestalten' })).toBeVisible();
   await page.mouse.up();
   await expect(page.getByRole('button', { name: 'Per WhatsApp senden' }).last()).toBeVisible();
   await page.getByRole('button', { name: 'Bild & Schrift gestalten' }).click();

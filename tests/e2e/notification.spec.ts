@@ -49,6 +49,7 @@ test('a launching reminder opens its saying once, and not again after a return t
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+  // Proves that nothing opens: no condition to wait for, so a moment and a look.
   await page.waitForTimeout(800);
   await expect(detail).toHaveCount(0);
 });

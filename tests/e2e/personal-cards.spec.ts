@@ -44,9 +44,10 @@ test('a name typed in the designer is on the shared card, in the story format to
   await page.getByRole('button', { name: 'Andere Apps' }).click();
   await expect.poll(async () => (await sharedFiles(page)).length).toBe(2);
   files = await sharedFiles(page);
+  // A photo downloaded meanwhile may have become the saying's picture: compare with what shows.
   const story = await diffAgainstDrawCard(page, files[1].url, {
     id,
-    styleId: style,
+    styleId: await card.getAttribute('data-card-style'),
     index: 0,
     width: (await cardInfo(card)).width,
     recipient: 'Oma Erika',

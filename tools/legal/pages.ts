@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { exampleFields, type Operator, type OperatorProblem, readOperator } from './operator.ts';
 import { renderTemplate, type View } from './render.ts';
+import { germanMonths } from '../../src/theme/german-date.ts';
 
 export const PAGE_NAMES = ['impressum.html', 'datenschutz.html'] as const;
 export type PageName = (typeof PAGE_NAMES)[number];
@@ -55,24 +56,9 @@ export function readTemplates(dir: string): Templates {
   return { pages, partials };
 }
 
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
-
 function germanDay(key: string): string {
   const [y, m, d] = key.split('-').map(Number);
-  return `${d}. ${MONTHS[m - 1]} ${y}`;
+  return `${d}. ${germanMonths[m - 1]} ${y}`;
 }
 
 function days(n: number): string {
