@@ -18,6 +18,8 @@ test('a name typed in the designer is on the shared card, in the story format to
   await settleContent(page);
   await page.locator('.home-card').first().click();
   await page.getByRole('button', { name: 'Gestalten' }).click();
+  // A chosen picture: a photo downloaded meanwhile cannot change the look under the test.
+  await page.locator('[data-style-id="p_sonnenuntergang"]').click();
   await page.getByRole('tab', { name: 'Für' }).click();
   await page.getByRole('textbox', { name: 'Name (z. B. Oma Erika)' }).fill('  Oma Erika ');
   const card = page.locator('.quote-detail-screen .pager-page[aria-current="true"] .quote-card').first();
@@ -44,10 +46,9 @@ test('a name typed in the designer is on the shared card, in the story format to
   await page.getByRole('button', { name: 'Andere Apps' }).click();
   await expect.poll(async () => (await sharedFiles(page)).length).toBe(2);
   files = await sharedFiles(page);
-  // A photo downloaded meanwhile may have become the saying's picture: compare with what shows.
   const story = await diffAgainstDrawCard(page, files[1].url, {
     id,
-    styleId: await card.getAttribute('data-card-style'),
+    styleId: style,
     index: 0,
     width: (await cardInfo(card)).width,
     recipient: 'Oma Erika',
