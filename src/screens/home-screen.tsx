@@ -15,6 +15,7 @@ import { useViewContext } from '../ui/view-context.ts';
 import { FadeSlideIn, PressScale, useLongPress } from '../views/animations.tsx';
 import { CardBoundary } from '../views/card-boundary.tsx';
 import { boundaryCard, CardKey, type PublishedCard } from '../views/card-registry.ts';
+import { usePreparedShare } from '../views/share-preparation.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteCard } from '../views/quote-card.tsx';
 import { Sharer } from '../views/share-actions.tsx';
@@ -260,6 +261,12 @@ export function HomeScreen() {
   useEffect(() => {
     markInteractive([0, 1, 2].map((i) => boundaryCard(keyFor(i))));
   }, []);
+  usePreparedShare(
+    current && keyFor(page),
+    current?.quote,
+    current && repo.defaultStyleId(current.quote, page),
+    font,
+  );
   const share = (quote: Quote | undefined, viaWhatsApp: boolean) => {
     if (quote) void Sharer.shareVisible(ctx, keyFor(page), quote, viaWhatsApp);
   };

@@ -15,6 +15,7 @@ import { useViewContext } from '../ui/view-context.ts';
 import { useLongPress } from '../views/animations.tsx';
 import { CardBoundary } from '../views/card-boundary.tsx';
 import { CardKey } from '../views/card-registry.ts';
+import { usePreparedShare } from '../views/share-preparation.ts';
 import { CrossFade } from '../views/cross-fade.tsx';
 import { FavoriteButton, favoriteNotStoredText } from '../views/favorite-button.tsx';
 import { imageProvider } from '../views/picture-cache.ts';
@@ -95,6 +96,7 @@ export function QuoteDetailScreen({ quotes, initialIndex, title, startEditing }:
     if (recipient) state.personal.rememberName(recipient).catch(() => undefined);
     if (ctx.isMounted()) await Sharer.shareVisible(ctx, keyFor(at), quotes[at], viaWhatsApp);
   };
+  usePreparedShare(keyFor(index), current, styleFor(index), font, recipient, format);
   const copy = async () => {
     await ShareService.copyText(current);
     if (ctx.isMounted()) ctx.snackbar?.show('Text kopiert ✓');

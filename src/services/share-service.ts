@@ -1,10 +1,13 @@
 import type { CreateLayer } from '../card/context.ts';
-import { type CardSpec, cardHeight, drawCard } from '../card/draw-card.ts';
 import { stableHash } from '../models/hash.ts';
 import type { Quote } from '../models/quote.ts';
+import type { FileStore } from '../platform/files.ts';
 import { platform } from '../platform/platform.ts';
 import { settings } from '../settings.ts';
-import { clearSharedFiles } from './share-files.ts';
+import { type CardShot, cardImage, SHARE_WIDTH, shotKey } from './share-encoder.ts';
+import { clearSharedFiles, sharedFilesClearings } from './share-files.ts';
+
+export { type CardShot, SHARE_WIDTH };
 
 /** Outcome of one share; the first two count as a successful share. */
 export enum ShareResultKind {
@@ -20,8 +23,6 @@ export interface SharedFile {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
-
-export const SHARE_WIDTH = 1080;
 
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const MAX_ID = 64;
@@ -41,13 +42,6 @@ export function safeFileId(id: string): string {
   return `${replaced.slice(0, MAX_ID - 9)}_${hash}`;
 }
 
-/** A card as it is drawn on screen: what it shows, its side in CSS pixels and its picture. */
-export interface CardShot {
-  readonly spec: CardSpec;
-  readonly width: number;
-  readonly picture: CanvasImageSource | null;
-}
-
 /**
  * What the share needs of a card; the interface hands it in, so this service never reaches
  * up into the views.
@@ -59,8 +53,19 @@ export interface CardSource {
   readonly createLayer: CreateLayer;
 }
 
-function toPng(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+// The last image written; each write clears the others from the temporary folder.
+let written:
+  | { readonly files: FileStore; readonly path: string; readonly key: string; readonly clearings: number }
+  | undefined;
+
+let fileQueue: Promise<void> = Promise.resolve();
+
+/** After a failed share the file is written again next time, in case it went missing. */
+function forgetWritten<T>(share: Promise<T>): Promise<T> {
+  return share.catch((e) => {
+    written = undefined;
+    throw e;
+  });
 }
 
 /** Turns a card on screen into a PNG and hands it to another app. Stateless. */
@@ -95,44 +100,61 @@ export class ShareService {
   }
 
   /**
-   * Draws the card again at 1080 px with the inputs it shows. None when the card is gone
-   * or encoding gave nothing; write errors reach the caller.
+   * Makes the share image of a card the user has rested on, and writes its file, so that a tap
+   * shares at once. Nothing when the card has left the screen.
+   */
+  static async prepare(card: CardSource): Promise<void> {
+    const shot = await card.capture();
+    if (shot) await ShareService._writeImage(shot, card.createLayer, shot.spec.quote.id);
+  }
+
+  /**
+   * The card drawn again at 1080 px with the inputs it shows (prepared ahead when it rested
+   * on screen). None when the card is gone or encoding gave nothing; write errors reach the caller.
    */
   static async _renderCard(card: CardSource, quote: Quote): Promise<SharedFile | undefined> {
     const shot = await card.capture();
     if (!shot) return undefined;
-    if (!(shot.width > 0)) throw new Error('card has no size');
+    return ShareService._writeImage(shot, card.createLayer, quote.id);
+  }
 
-    const ratio = SHARE_WIDTH / shot.width;
-    const canvas = document.createElement('canvas');
-    canvas.width = SHARE_WIDTH;
-    // 1080 × 1080, or 1080 × 1920 for a story card.
-    canvas.height = Math.round(cardHeight(shot.width, shot.spec.format) * ratio);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.scale(ratio, ratio);
-    drawCard(ctx, shot.width, shot.spec, shot.picture as (CanvasImageSource & ImageBitmap) | null, {
-      createLayer: card.createLayer,
-    });
-    const blob = await toPng(canvas);
-    canvas.width = 0;
-    canvas.height = 0;
-    if (!blob || blob.size === 0) return undefined;
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-
+  static async _writeImage(
+    shot: CardShot,
+    createLayer: CreateLayer,
+    id: string,
+  ): Promise<SharedFile | undefined> {
+    const key = shotKey(shot);
+    const bytes = await cardImage(shot, createLayer);
+    if (!bytes) return undefined;
     const files = platform().files;
-    const name = `grusswerk_${safeFileId(quote.id)}.png`;
+    const name = `grusswerk_${safeFileId(id)}.png`;
     const path = `${await files.dirPath('cache')}/${name}`;
-    await clearSharedFiles(files, name);
-    await files.writeBytes(path, bytes);
+    // Writing 2 MB costs more than all the rest of a prepared share: a file already written
+    // for this very look, and not cleared away since, is shared as it is. (Asking the store
+    // would cost as much on the web, where it reads the whole file.) One clean-up and write at
+    // a time, so a preparation and a tap never delete each other's file.
+    const write = fileQueue.then(async () => {
+      const w = written;
+      if (w?.files === files && w.path === path && w.key === key && w.clearings === sharedFilesClearings()) {
+        return;
+      }
+      written = undefined;
+      await clearSharedFiles(files, name);
+      await files.writeBytes(path, bytes);
+      written = { files, path, key, clearings: sharedFilesClearings() };
+    });
+    fileQueue = write.catch(() => undefined);
+    await write;
     return { path, name, bytes };
   }
 
   /** False only when the sheet was dismissed. */
   static async _sheet(file: SharedFile): Promise<boolean> {
-    const outcome = await platform().share.shareFile(
-      { path: file.path, bytes: file.bytes, name: file.name, mimeType: 'image/png' },
-      settings.storeUrl,
+    const outcome = await forgetWritten(
+      platform().share.shareFile(
+        { path: file.path, bytes: file.bytes, name: file.name, mimeType: 'image/png' },
+        settings.storeUrl,
+      ),
     );
     return outcome !== 'dismissed';
   }

@@ -1,7 +1,11 @@
 // Card export in headless Chromium at 4× CPU throttling on a Pixel-sized screen:
 // (a) drawCard of a photo card into a 1080 canvas + toBlob('image/png'), "tap to PNG ready";
 // (b) a bare toBlob of the same, already drawn canvas. Budget: (a) ≤ 300 ms, (a)/(b) ≤ 1.25.
-// RUNS=n, PICTURE=file.jpg and CHROMIUM_ARGS="…" vary the run; PROFILE=1 prints where the time
+// Then the share itself, square and story, tap to share sheet called through the web file
+// store: drawn and encoded on the page (as before the worker), encoded in the worker, drawn and
+// encoded there, and prepared ahead; with the longest frame meanwhile. Budgets: prepared
+// ≤ 100 ms at the median, no frame over 50 ms.
+// RUNS=n, SHARE_RUNS=n, WAYS=main,encode,worker,prepared, PICTURE=file.jpg and CHROMIUM_ARGS="…" vary the run; PROFILE=1 prints where the time
 // goes, COMPARE=1 and SHOTS=dir set the shadow layer against per-text shadows.
 // Per-text shadows used to be most of what drawCard added: Chromium caches blurred glyph
 // masks, and with its default font cache the card's shadowed faces do not all stay in it.
@@ -120,6 +124,7 @@ try {
     isMobile: true,
     hasTouch: true,
   });
+  page.on('console', (m) => m.text().startsWith('PROF') && console.log(m.text()));
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(`http://127.0.0.1:${port}/tools/bench/card-export/index.html`);
   await page.waitForFunction(() => window.cardBench !== undefined);
@@ -128,6 +133,14 @@ try {
     return window.bench.then(() => true);
   }, picture);
   if (shotDir) await writeShots(page, shotDir);
+  // CPU throttling reaches only the page, not its workers (Chromium refuses it for workers):
+  // the worker's own time is taken here, at full speed, to scale it by hand.
+  const workerJob = {};
+  for (const format of ['square', 'story']) {
+    workerJob[format] = median(
+      await page.evaluate(([n, f]) => window.bench.then((b) => b.workerJob(n, f)), [5, format]),
+    );
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (process.env.PROFILE) {
@@ -150,6 +163,39 @@ try {
     console.log(
       `  per-text shadows:  median ${perText.toFixed(1)} ms, ratio ${(perText / bare).toFixed(2)}× (no layer factory)`,
     );
+  }
+
+  // The share itself, tap to share sheet called, with the real file store of the web build.
+  const shareRuns = Number(process.env.SHARE_RUNS ?? 12);
+  const allWays = [
+    ['main', 'unprepared, drawn and encoded on the page (before the worker)'],
+    ['encode', 'unprepared, drawn on the page, encoded in the worker'],
+    ['worker', 'unprepared, drawn and encoded in the worker'],
+    ['prepared', 'prepared while the card rested'],
+  ];
+  // WAYS=main,prepared picks some.
+  const picked = (process.env.WAYS ?? '').split(',').filter(Boolean);
+  const ways = allWays.filter(([w]) => picked.length === 0 || picked.includes(w));
+  console.log(
+    `share, tap to share sheet called, ${shareRuns} runs (budgets: prepared ≤ 100 ms, no frame over 50 ms)`,
+  );
+  for (const format of ['square', 'story']) {
+    console.log(
+      `  ${format.padEnd(6)} the worker's draw + encode alone, unthrottled: median ${workerJob[format].toFixed(0)} ms (on a phone 4× slower, add about ${(3 * workerJob[format]).toFixed(0)} ms to the unprepared worker figures; the main thread is not affected)`,
+    );
+    for (const [way, label] of ways) {
+      const s = await page.evaluate(
+        ([n, w, f]) => window.bench.then((b) => b.share(n, w, f)),
+        [shareRuns, way, format],
+      );
+      console.log(
+        `  ${format.padEnd(6)} ${way.padEnd(8)} median ${median(s.sheet).toFixed(1).padStart(6)} ms, longest frame median ${median(s.frame).toFixed(0).padStart(4)} ms, worst ${Math.max(
+          ...s.frame,
+        )
+          .toFixed(0)
+          .padStart(4)} ms, ${(s.bytes / 1024).toFixed(0)} KB  (${label})`,
+      );
+    }
   }
 } finally {
   await browser.close();

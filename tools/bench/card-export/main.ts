@@ -7,8 +7,22 @@ import {
   drawCard,
   loadCardFaces,
 } from '../../../src/card/draw-card.ts';
+import { Quote } from '../../../src/models/quote.ts';
+import { CapacitorFileStore } from '../../../src/platform/capacitor/files.ts';
+import { createMemoryPlatform } from '../../../src/platform/memory.ts';
+import { platform, setPlatform } from '../../../src/platform/platform.ts';
+import type { ShareFile } from '../../../src/platform/share.ts';
+import {
+  clearPreparedImages,
+  encodeCard,
+  type ShareEncoding,
+  setShareEncoding,
+} from '../../../src/services/share-encoder.ts';
+import { clearSharedFiles } from '../../../src/services/share-files.ts';
+import { type CardSource, ShareService } from '../../../src/services/share-service.ts';
 import { fontById } from '../../../src/theme/card-fonts.ts';
 import { styleById } from '../../../src/theme/card-styles.ts';
+import { cardLayers } from '../../../src/views/card-layers.ts';
 
 const spec: CardSpec = {
   quote: {
@@ -115,8 +129,22 @@ interface Runs {
   bytes: number;
 }
 
+/** One way of sharing, timed from the tap to the share sheet being called. */
+export type ShareWay = ShareEncoding | 'prepared';
+
+interface ShareRuns {
+  /** Tap to share sheet called. */
+  sheet: number[];
+  /** The longest frame (between two animation frames) from the tap to the frame after the sheet call. */
+  frame: number[];
+  bytes: number;
+}
+
 interface CardBench {
   run(n: number, compare: boolean): Promise<Runs>;
+  share(n: number, way: ShareWay, format: 'square' | 'story'): Promise<ShareRuns>;
+  /** The worker's draw and encode alone, round trip: CPU throttling does not reach workers. */
+  workerJob(n: number, format: 'square' | 'story'): Promise<number[]>;
   profile(n: number): Promise<Record<string, number[]>>;
   shots(): Promise<{ name: string; layer: string; perText: string }[]>;
 }
@@ -127,10 +155,110 @@ declare global {
   }
 }
 
+// The share as the app runs it in a browser: the real file store (IndexedDB, base64 as on the
+// host bridge), a share sheet that notes when it is called.
+let sheetCalled: ((file: ShareFile) => void) | undefined;
+setPlatform(
+  createMemoryPlatform({
+    files: new CapacitorFileStore() as never,
+    share: {
+      async shareFile(file: ShareFile) {
+        sheetCalled?.(file);
+        return 'shared';
+      },
+      async shareText() {
+        return 'shared';
+      },
+    } as never,
+  }),
+);
+
+function frame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/** Frame times from now until stopped; the longest gap between two of them. */
+function watchFrames(): { stop(): Promise<number> } {
+  let last = performance.now();
+  let worst = 0;
+  let on = true;
+  const tick = (t: number) => {
+    worst = Math.max(worst, t - last);
+    last = t;
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return {
+    async stop() {
+      await frame();
+      on = false;
+      return Math.max(worst, performance.now() - last);
+    },
+  };
+}
+
 window.cardBench = async (bytes) => {
   await loadCardFaces(document.fonts, spec);
   const pic = await picture(bytes ? new Uint8Array(bytes).buffer : null);
+  const sayingOf = new Quote({
+    id: spec.quote.id,
+    category: 'guten_morgen',
+    text: spec.quote.text,
+    author: spec.quote.author,
+  });
+  // The card as cardSource hands it over: after the frame in which it was last changed.
+  const source = (s: CardSpec): CardSource => ({
+    createLayer: cardLayers,
+    async capture() {
+      await frame();
+      return { spec: s, width: 343, picture: pic };
+    },
+  });
   return {
+    async workerJob(n, format) {
+      const shot = { spec: { ...spec, format }, width: 343, picture: pic };
+      await encodeCard(shot, cardLayers, 'worker');
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t = performance.now();
+        await encodeCard(shot, cardLayers, 'worker');
+        out.push(performance.now() - t);
+      }
+      return out;
+    },
+
+    async share(n, way, format) {
+      const s: CardSpec = { ...spec, format };
+      setShareEncoding(way === 'prepared' ? 'worker' : way);
+      const out: ShareRuns = { sheet: [], frame: [], bytes: 0 };
+      // Warm-up: worker start, its fonts, the encoder, the file store.
+      for (let i = 0; i < 2; i++) {
+        clearPreparedImages();
+        await ShareService.shareCardImage(source(s), sayingOf);
+      }
+      for (let i = 0; i < n; i++) {
+        clearPreparedImages();
+        // Unprepared means the file is not there either.
+        await clearSharedFiles(platform().files);
+        if (way === 'prepared') await ShareService.prepare(source(s));
+        await frame();
+        await frame();
+        const frames = watchFrames();
+        const t0 = performance.now();
+        const called = new Promise<number>((resolve) => {
+          sheetCalled = (file) => {
+            out.bytes = file.bytes.length;
+            resolve(performance.now());
+          };
+        });
+        await ShareService.shareCardImage(source(s), sayingOf);
+        out.sheet.push((await called) - t0);
+        out.frame.push(await frames.stop());
+      }
+      setShareEncoding('worker');
+      return out;
+    },
+
     async run(n, compare) {
       const done = drawn(spec, pic, layered);
       // Warm-up: glyph caches, encoder.

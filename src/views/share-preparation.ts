@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { debugLog, errorText } from '../platform/log.ts';
+import { ShareService } from '../services/share-service.ts';
+import { type CardKey, cardSource } from './card-registry.ts';
+
+// A card the user has looked at this long is likely the one shared next.
+export const REST_MS = 1000;
+// The preparation waits for a quiet moment, but not for ever.
+const IDLE_LIMIT_MS = 2000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/** Counts changes of `look`, compared entry by entry, so an effect can depend on it. */
+function useLookVersion(look: readonly unknown[]): number {
+  const last = useRef<readonly unknown[]>(look);
+  const [version] = useState(() => ({ n: 0 }));
+  const prev = last.current;
+  if (prev.length !== look.length || prev.some((v, i) => !Object.is(v, look[i]))) {
+    last.current = look;
+    version.n++;
+  }
+  return version.n;
+}
+
+/**
+ * Prepares the share image of the card in the boundary `key` once it has rested on screen
+ * about a second, in a quiet moment, so that a tap shares at once. `look` lists what the card
+ * shows (saying, style, font, name, format): a change starts the rest again. No key: nothing.
+ */
+export function usePreparedShare(key: CardKey | undefined, ...look: unknown[]): void {
+  const version = useLookVersion(look);
+  useEffect(() => {
+    if (!key) return;
+    void version;
+    let cancelIdle: (() => void) | undefined;
+    let gone = false;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        if (gone) return;
+        ShareService.prepare(cardSource(key)).catch((e) => debugLog(`share image failed: ${errorText(e)}`));
+      });
+    }, REST_MS);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }, [key, version]);
+}
