@@ -106,19 +106,25 @@ function preloadViews(): Plugin {
           if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId))
             walk(file);
         }
-        const sayings = {
+        // Both content files are read before the first screen, one after the other.
+        const content = ['/assets/quotes.json', '/assets/weather_quotes.json'].map((href) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: '/assets/quotes.json' },
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href },
           injectTo: 'head' as const,
-        };
+        }));
         // The logo is the largest thing on the first screen, onboarding or home.
         const logo = {
           tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href: '/assets/brand/splash_logo.png' },
+          attrs: {
+            rel: 'preload',
+            as: 'image',
+            href: '/assets/brand/splash_logo.png',
+            fetchpriority: 'high',
+          },
           injectTo: 'head' as const,
         };
         return [
-          sayings,
+          ...content,
           logo,
           ...[...files].map((file) => ({
             tag: 'link',
@@ -185,7 +191,9 @@ export default defineConfig(({ command }) => ({
   plugins: [react(), appAssets(), securityPolicy(), preloadViews(), offlineApp()],
   // The dev server's injected scripts and styles carry this nonce; a build injects none.
   html: command === 'serve' && !process.env.VITEST ? { cspNonce: DEV_NONCE } : undefined,
-  build: { assetsDir: 'static', manifest: true, target: 'es2022' },
+  // One style sheet, linked from the page: split sheets are fetched only once their chunk has
+  // arrived, one more round trip before the first screen on a slow network.
+  build: { assetsDir: 'static', manifest: true, target: 'es2022', cssCodeSplit: false },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   test: {
     // Generous per-test limits: a busy machine must not turn a slow pass into a failure.

@@ -1,6 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { pngQuantize } from '@napi-rs/image';
 
 // Draws the app's logo: a rounded square in the brand gradient with a white speech bubble that holds a
 // heart. Writes assets/brand/splash_logo.png (512 px) and the web icons public/favicon.png (64),
@@ -94,7 +95,10 @@ function bubble(ctx: SKRSContext2D): void {
 async function write(path: string, size: number, maskable = false): Promise<void> {
   const canvas = createCanvas(size, size);
   drawLogo(canvas.getContext('2d'), size, maskable);
-  await writeFile(path, await canvas.encode('png'));
+  // A palette of 256 colours looks the same here and is a quarter of the bytes: the logo is the
+  // first screen's largest picture, so its size decides how soon a first visit shows it.
+  const png = await pngQuantize(await canvas.encode('png'), { minQuality: 85, maxQuality: 100, speed: 1 });
+  await writeFile(path, png);
   console.log(`${path}  ${size}×${size}`);
 }
 

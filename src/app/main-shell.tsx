@@ -48,12 +48,30 @@ function onResume() {
   refresh();
 }
 
-/** What a running app starts once its shell has been drawn. */
-function afterFirstFrame() {
-  const payload = takeLaunchPayload();
-  if (payload) void _openQuoteFromNotification(payload);
+// Planning reminders looks up the device's zone (the runtime's zone data, about 100 ms on a
+// slow phone) and the feed check parses what it gets: both wait until the first cards are
+// drawn and the phone has a moment, but no longer than this.
+const IDLE_WAIT_MS = 1500;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+function startBackgroundWork() {
   appState.setupNotificationsOnStart().catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
   refresh();
+}
+
+/** What a running app starts once its shell has been drawn; returns how to call off the rest. */
+function afterFirstFrame(): () => void {
+  const payload = takeLaunchPayload();
+  if (payload) void _openQuoteFromNotification(payload);
+  return whenIdle(startBackgroundWork);
 }
 
 /**
@@ -68,14 +86,18 @@ export function MainShell() {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRest: (() => void) | undefined;
     // A timeout queued from the frame callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(afterFirstFrame, 0);
+      timer = setTimeout(() => {
+        cancelRest = afterFirstFrame();
+      }, 0);
     });
     const offResume = platform().lifecycle.onResume(onResume);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      cancelRest?.();
       offResume();
     };
   }, []);

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { appState } from '../app-state.ts';
 import { dayKey, weekdayIndex, weekdayNames, weekdayTag } from '../data/calendar.ts';
 import type { QuoteRepository } from '../data/quote-repository.ts';
@@ -47,6 +55,32 @@ function markInteractive(cards: (PublishedCard | undefined)[]) {
   void Promise.all(cards.map((c) => c?.settled())).then(() =>
     requestAnimationFrame(() => performance.mark('home-interactive')),
   );
+}
+
+// The categories below the carousel wait for its first cards, but never longer than this.
+const REST_WAIT_MS = 1000;
+
+/**
+ * False until the first cards are drawn: the categories and their pictures are built after
+ * them, so a cheap phone spends its first second on what the user came for. They enter
+ * with a delay of their own anyway.
+ */
+function useAfterFirstCards(cards: () => (PublishedCard | undefined)[]): boolean {
+  const [shown, setShown] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first build
+  useEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) startTransition(() => setShown(true));
+    };
+    const timer = setTimeout(show, REST_WAIT_MS);
+    void Promise.all(cards().map((c) => c?.settled())).then(() => requestAnimationFrame(show));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
 }
 const WHATSAPP = 'var(--whatsapp-fill)';
 
@@ -257,10 +291,12 @@ export function HomeScreen() {
     return k;
   };
 
+  const firstThree = () => [0, 1, 2].map((i) => boundaryCard(keyFor(i)));
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first build
   useEffect(() => {
-    markInteractive([0, 1, 2].map((i) => boundaryCard(keyFor(i))));
+    markInteractive(firstThree());
   }, []);
+  const restShown = useAfterFirstCards(firstThree);
   usePreparedShare(
     current && keyFor(page),
     current?.quote,
@@ -408,26 +444,33 @@ export function HomeScreen() {
             </button>
           </div>
         </FadeSlideIn>
-        <FadeSlideIn delay={240}>
-          <div style={{ marginTop: 26, marginBottom: 12 }}>
-            <SectionTitle text="Kategorien" />
-          </div>
-        </FadeSlideIn>
-        <div className="home-categories" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-          {repo.categories.map((c, i) => (
-            <FadeSlideIn key={c.id} delay={260 + 45 * i}>
-              <CategoryTile
-                category={c}
-                dark={dark}
-                isNew={repo.aiForDay(c.id, now).length > 0}
-                onTap={() => open(() => <CategoryScreen categoryId={c.id} />)}
-              />
+        {restShown && (
+          <>
+            <FadeSlideIn delay={240}>
+              <div style={{ marginTop: 26, marginBottom: 12 }}>
+                <SectionTitle text="Kategorien" />
+              </div>
             </FadeSlideIn>
-          ))}
-        </div>
-        <FadeSlideIn delay={260}>
-          <OwnQuoteTile onTap={() => open(() => <OwnQuoteScreen />)} />
-        </FadeSlideIn>
+            <div
+              className="home-categories"
+              style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}
+            >
+              {repo.categories.map((c, i) => (
+                <FadeSlideIn key={c.id} delay={260 + 45 * i}>
+                  <CategoryTile
+                    category={c}
+                    dark={dark}
+                    isNew={repo.aiForDay(c.id, now).length > 0}
+                    onTap={() => open(() => <CategoryScreen categoryId={c.id} />)}
+                  />
+                </FadeSlideIn>
+              ))}
+            </div>
+            <FadeSlideIn delay={260}>
+              <OwnQuoteTile onTap={() => open(() => <OwnQuoteScreen />)} />
+            </FadeSlideIn>
+          </>
+        )}
       </div>
     </PullToRefresh>
   );
@@ -495,6 +538,7 @@ function Header({ date, greeting }: { date: string; greeting: string }) {
       </div>
       <img
         src={platform().assets.url('assets/brand/splash_logo.png')}
+        fetchPriority="high"
         alt=""
         width={46}
         height={46}

@@ -106,6 +106,7 @@ function Logo() {
   return (
     <img
       src={platform().assets.url('assets/brand/splash_logo.png')}
+      fetchPriority="high"
       alt=""
       width={150}
       height={150}

@@ -1,4 +1,5 @@
-import { Temporal } from 'temporal-polyfill';
+import type { Temporal } from 'temporal-polyfill';
+import { loadTemporal, temporal } from './temporal.ts';
 import type { QuoteRepository } from '../data/quote-repository.ts';
 import type { TimeOfDay } from '../models/time-of-day.ts';
 import type { NotificationScheduler, PermissionState } from '../platform/notifications.ts';
@@ -55,7 +56,7 @@ function offsetMinutes(zone: string, at: Temporal.Instant): number {
 
 function isZone(name: string): boolean {
   try {
-    Temporal.Now.instant().toZonedDateTimeISO(name);
+    temporal().Now.instant().toZonedDateTimeISO(name);
     return true;
   } catch {
     return false;
@@ -99,7 +100,8 @@ export class NotificationService {
 
   /**
    * The zone reminders are planned in. The first zone lookup of a process costs the runtime's
-   * zone data (about 100 ms on a slow phone), so it waits until a plan needs it.
+   * zone data (about 100 ms on a slow phone), so it waits until a plan needs it. Needs
+   * `loadTemporal()` to have finished (planning awaits it).
    */
   get zone(): string {
     if (this._zone === undefined) this._setLocalLocation();
@@ -124,7 +126,7 @@ export class NotificationService {
       this._zone = named;
       return;
     }
-    const at = Temporal.Instant.fromEpochMilliseconds(this.now().getTime());
+    const at = temporal().Instant.fromEpochMilliseconds(this.now().getTime());
     const device = this.scheduler.deviceOffsetMinutes();
     const all = typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : [];
     for (const zone of [...PREFERRED_ZONES, ...all]) {
@@ -288,6 +290,7 @@ export class NotificationService {
     time: TimeOfDay,
     live: () => boolean = () => true,
   ): Promise<void> {
+    const Temporal = await loadTemporal();
     const zone = this.zone;
     const nowInstant = Temporal.Instant.fromEpochMilliseconds(this.now().getTime());
     const today = nowInstant.toZonedDateTimeISO(zone).toPlainDate();

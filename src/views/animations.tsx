@@ -185,12 +185,13 @@ export function FadeSlideIn({ children, delay, style, className }: FadeSlideInPr
         { duration: 450, delay: Math.max(0, Math.round(delay)), easing: easeOutCubic, fill: 'backwards' },
       );
     };
-    if (el.getBoundingClientRect().top <= window.innerHeight || typeof IntersectionObserver !== 'function') {
+    if (typeof IntersectionObserver !== 'function') {
       play();
       return () => anim?.cancel();
     }
-    // Below the fold the section is not shown yet: it enters when it first scrolls into view,
-    // and stays hidden until then so its first visible frame is the start of the entrance.
+    // Hidden until the observer first sees it on screen: at once for a section in view, on its
+    // first scroll into view for one below the fold. Asking for its position here instead
+    // would lay out the whole screen once per section while the first screen is being built.
     el.style.opacity = '0';
     const io = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;

@@ -128,6 +128,7 @@ describe('FadeSlideIn', () => {
       </FadeSlideIn>,
     );
     const box = h.container.querySelector<HTMLElement>('.entrance')!;
+    await until(() => box.getAnimations().length === 1);
     const [anim] = box.getAnimations();
     expect(anim.effect?.getTiming()).toMatchObject({ delay: 260, duration: 450, fill: 'backwards' });
     expect(getComputedStyle(box).opacity).toBe('0');

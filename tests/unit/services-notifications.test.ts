@@ -1,9 +1,13 @@
 import { Temporal } from 'temporal-polyfill';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { timeOfDay } from '../../src/models/time-of-day.ts';
 import { MemoryScheduler, type NotificationRequest } from '../../src/platform/notifications.ts';
 import { NotificationService, TEST_REMINDER_ID } from '../../src/services/notification-service.ts';
+import { loadTemporal } from '../../src/services/temporal.ts';
 import { smallRepo } from './support/fixtures.ts';
+
+// The service reads its zone synchronously once planning has loaded the date library.
+beforeAll(() => loadTemporal());
 
 /** A service whose clock reads the given wall time in the given zone. */
 function make(wall: string, zone: string | null = 'Europe/Berlin', offsetMinutes = 60) {
