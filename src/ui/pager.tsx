@@ -118,9 +118,13 @@ export function Pager({
     const jumpTo = (i: number, notify = true) => {
       stopAnim();
       const target = Math.max(0, Math.min(state.current.count - 1, Math.round(i)));
-      snapOff();
-      setPos(target * step());
-      snapOn();
+      // The first page needs no measuring; one already in place needs no scrolling.
+      const to = target === 0 ? 0 : target * step();
+      if (Math.abs(pos() - to) >= 0.5) {
+        snapOff();
+        setPos(to);
+        snapOn();
+      }
       settle(target, notify);
     };
     const animateTo = (i: number, ms = 300, easing: Easing = 'easeOutCubic') => {
@@ -169,7 +173,8 @@ export function Pager({
   useLayoutEffect(() => {
     const e = scroller.current;
     if (!e) return;
-    api.jumpTo(state.current.page, false);
+    // A new scroller stands at the first page; any other is reached once it is laid out.
+    if (state.current.page !== 0) api.jumpTo(state.current.page, false);
     const ro = new ResizeObserver(() => {
       if (!state.current.anim) api.jumpTo(state.current.page, false);
     });

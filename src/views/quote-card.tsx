@@ -62,6 +62,9 @@ function specKey(spec: CardSpec): string {
   ].join('\u0001');
 }
 
+// A card's first drawing waits this long for its photo before it is drawn without it.
+const FIRST_PHOTO_WAIT_MS = 300;
+
 // ---- deferred drawing of grid cards
 
 // Time for card drawing in one frame; at least one card is drawn per frame.
@@ -133,7 +136,22 @@ class CardPainter implements PublishedCard {
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
 
+  // When the first drawing began to wait for its photo, and the wake-up at the limit.
+  private firstWaitFrom: number | undefined;
+  private photoTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly deferred = false) {}
+
+  /** True while a card that shows nothing yet may still wait for its photo. */
+  private photoWaitAllowed(): boolean {
+    if (this.drawn) return false;
+    const now = performance.now();
+    this.firstWaitFrom ??= now;
+    if (now - this.firstWaitFrom >= FIRST_PHOTO_WAIT_MS) return false;
+    // Past the limit the card is drawn on its backdrop, and again when the photo comes.
+    this.photoTimer ??= setTimeout(() => this.render(), FIRST_PHOTO_WAIT_MS - (now - this.firstWaitFrom));
+    return true;
+  }
 
   /** Where the card is on screen, for the drawing order of deferred cards. */
   box(): DOMRect | undefined {
@@ -152,6 +170,8 @@ class CardPainter implements PublishedCard {
 
   detach(): void {
     this.canvas = null;
+    clearTimeout(this.photoTimer);
+    this.photoTimer = undefined;
     waiting.delete(this);
     this.release();
   }
@@ -223,8 +243,9 @@ class CardPainter implements PublishedCard {
         void request.promise.then(() => {
           if (this.request === request) this.render();
         });
-        // A deferred card is drawn once, with its photo (or once the photo has failed).
-        if (this.deferred) return;
+        // A deferred card is drawn once, with its photo (or once the photo has failed); so is
+        // a card's first drawing while its photo is on time, instead of once without it.
+        if (this.deferred || this.photoWaitAllowed()) return;
       } else {
         this.picture = ready;
       }
@@ -308,7 +329,8 @@ export function QuoteCard({
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
-    painter.resize(box.clientWidth);
+    // The width comes with the observer's first report, after this frame's layout: reading
+    // it here would lay out the page early, and its rounded value would draw the card twice.
     painter.attach(canvas);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];

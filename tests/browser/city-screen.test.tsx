@@ -61,7 +61,8 @@ describe('city screen', () => {
     );
     expect(text()).toContain('Wetterdaten: Open-Meteo.com');
     expect(field().placeholder).toBe('Stadt suchen … z. B. Köln');
-    expect(document.activeElement).toBe(field());
+    // The field takes the focus once the page's effects have run, after its first frame.
+    await vi.waitFor(() => expect(document.activeElement).toBe(field()));
     expect([...page()!.querySelectorAll('.chip')].map((c) => c.textContent)).toEqual([...popularCities]);
     expect(page()!.querySelector('h1')?.textContent).toBe('Deine Stadt');
   });
