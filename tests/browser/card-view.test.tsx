@@ -161,6 +161,21 @@ describe('QuoteCard pictures', () => {
     expect(mid()[2]).toBeGreaterThan(mid()[0] + 40);
   });
 
+  it('a first drawing waits a moment for its photo, then shows the backdrop until it comes', async () => {
+    const start = performance.now();
+    show({ style: photo('p_blue', blue) });
+    await until(() => held !== undefined);
+    await nextFrame();
+    // Within the wait nothing is drawn: no text on the bare backdrop that the photo then replaces.
+    if (performance.now() - start < 200) expect(canvas().dataset.drawn).toBeUndefined();
+    await until(() => canvas().dataset.drawn !== undefined);
+    expect(boundaryCard(key)!.snapshot()!.picture).toBeNull();
+    held?.();
+    await settled();
+    const mid = pixel(canvas(), 20, canvas().height / 2);
+    expect(mid[2]).toBeGreaterThan(mid[0] + 40);
+  });
+
   it('decodes thumbnails at 420 px and full pictures at most at the share width', async () => {
     show({ style: photo('p_red', red), thumbnail: true });
     await settled();
