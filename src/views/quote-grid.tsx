@@ -8,7 +8,8 @@ import { useViewContext } from '../ui/view-context.ts';
 import { PressScale, useLongPress } from './animations.tsx';
 import { FavoriteButton } from './favorite-button.tsx';
 import { showQuoteActions } from './quote-actions.tsx';
-import { noteCardScroll, QuoteCard } from './quote-card.tsx';
+import { noteCardScroll } from './deferred-cards.ts';
+import { QuoteCard } from './quote-card.tsx';
 import { useAppState } from './use-app-state.ts';
 
 /** Outer spacing of the grid; `bottom` may be any CSS length (the safe-area inset plus a margin). */
@@ -199,6 +200,7 @@ const GridCell = memo(function GridCell({
           font={font}
           heading={heading}
           isNew={isNew}
+          side={side}
           onLongPress={() => void showQuoteActions(ctx, quote, index, items, style)}
         />
       </PressScale>
@@ -212,6 +214,7 @@ function GridCard({
   font,
   heading,
   isNew,
+  side,
   onLongPress,
 }: {
   quote: Quote;
@@ -219,6 +222,7 @@ function GridCard({
   font: CardFont;
   heading: string;
   isNew: boolean;
+  side: number;
   onLongPress: () => void;
 }) {
   const press = useLongPress(onLongPress);
@@ -244,6 +248,7 @@ function GridCard({
         font={font}
         thumbnail
         deferred
+        width={side}
       />
       {isNew && <NewBadge />}
       <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
