@@ -35,9 +35,16 @@ let limitMs = DEFAULT_LIMIT_MS;
 // Answers with an error for this many cards in a row: the worker is of no use here.
 const MAX_FAILURES_IN_A_ROW = 3;
 
+// Pictures the worker keeps, by number, the most recently used last: a grid draws the few
+// pictures of its styles on many cards, each sent once. Thumbnails of 0.5 MB each.
+const MAX_KEPT_PICTURES = 24;
+const pictureIds = new WeakMap<ImageBitmap, number>();
+let nextPictureId = 1;
+
 // undefined: not started yet; null: not available in this browser, or it broke for good.
 let worker: Worker | null | undefined;
 let fontsSent = false;
+let kept: number[] = [];
 let failuresInARow = 0;
 let jobFailureLogged = false;
 let nextId = 1;
@@ -69,6 +76,7 @@ function paintWorker(): Worker | null {
   }
   worker = w;
   fontsSent = false;
+  kept = [];
   w.onmessage = (e: MessageEvent<PaintReply>) => {
     const reply = e.data;
     const p = pending.get(reply?.id);
@@ -108,6 +116,15 @@ export function paintWorkerUsable(): boolean {
   return worker !== null && canPaintOffThread();
 }
 
+function idOf(picture: ImageBitmap): number {
+  let id = pictureIds.get(picture);
+  if (id === undefined) {
+    id = nextPictureId++;
+    pictureIds.set(picture, id);
+  }
+  return id;
+}
+
 /**
  * The card's pixels as drawCard draws them, drawn in the paint worker. Rejects when there is
  * no worker, it fails or it does not answer in time: the caller then draws on the page.
@@ -115,11 +132,23 @@ export function paintWorkerUsable(): boolean {
 export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
   const w = paintWorker();
   if (!w) throw new Error('no card worker');
-  // A copy: the picture cache and other cards keep the original.
-  const picture = job.picture ? await createImageBitmap(job.picture) : null;
+  const pictureId = job.picture ? idOf(job.picture) : 0;
+  const known = kept.includes(pictureId);
+  // A copy: the picture cache and the cards on the page keep the original.
+  const picture = job.picture && !known ? await createImageBitmap(job.picture) : undefined;
   if (worker !== w) {
     picture?.close();
     throw new Error('card worker gone');
+  }
+  let drop: number[] | undefined;
+  if (pictureId !== 0) {
+    // Sent while the copy was made: the worker keeps one.
+    if (picture && kept.includes(pictureId)) {
+      picture.close();
+      return paintInWorker(job);
+    }
+    kept = [...kept.filter((id) => id !== pictureId), pictureId];
+    if (kept.length > MAX_KEPT_PICTURES) drop = kept.splice(0, kept.length - MAX_KEPT_PICTURES);
   }
   const req: PaintRequest = {
     id: nextId++,
@@ -127,7 +156,9 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
     width: job.width,
     pixels: job.pixels,
     pixelsHigh: job.pixelsHigh,
-    picture,
+    pictureId,
+    ...(picture ? { picture } : {}),
+    ...(drop ? { drop } : {}),
     ...(fontsSent ? {} : { fonts: fontSources() }),
   };
   fontsSent = true;

@@ -7,7 +7,12 @@ export interface PaintRequest {
   readonly width: number;
   readonly pixels: number;
   readonly pixelsHigh: number;
-  readonly picture: ImageBitmap | null;
+  /** The picture the worker keeps under this number (0: none). */
+  readonly pictureId: number;
+  /** The picture itself, when the worker does not keep it yet. */
+  readonly picture?: ImageBitmap;
+  /** Kept pictures the worker lets go first. */
+  readonly drop?: readonly number[];
   /** The page's card faces: sent with the first request of each worker. */
   readonly fonts?: readonly FontSource[];
 }

@@ -18,25 +18,37 @@ const scope = self as unknown as WorkerScope;
 const layers: CreateLayer = (w, h) => new OffscreenCanvas(w, h);
 // One canvas for every card: handing its pixels over leaves it blank for the next.
 let canvas: OffscreenCanvas | undefined;
+// Pictures by the page's numbers: a grid shows a few pictures on many cards. The page says
+// which to let go.
+const pictures = new Map<number, ImageBitmap>();
+
+function keep(req: PaintRequest): ImageBitmap | null {
+  for (const id of req.drop ?? []) {
+    pictures.get(id)?.close();
+    pictures.delete(id);
+  }
+  if (req.picture) pictures.set(req.pictureId, req.picture);
+  if (req.pictureId === 0) return null;
+  const picture = pictures.get(req.pictureId);
+  if (!picture) throw new Error(`no picture ${req.pictureId}`);
+  return picture;
+}
 
 async function paint(req: PaintRequest): Promise<ImageBitmap> {
   if (req.fonts) addFonts(scope.fonts, req.fonts);
+  const picture = keep(req);
   const spec = fromWire(req.spec);
-  try {
-    await loadCardFaces(scope.fonts, spec);
-    canvas ??= new OffscreenCanvas(req.pixels, req.pixelsHigh);
-    if (canvas.width !== req.pixels) canvas.width = req.pixels;
-    if (canvas.height !== req.pixelsHigh) canvas.height = req.pixelsHigh;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, req.pixels, req.pixelsHigh);
-    ctx.scale(req.pixels / req.width, req.pixels / req.width);
-    drawCard(ctx, req.width, spec, req.picture, { createLayer: layers });
-    return canvas.transferToImageBitmap();
-  } finally {
-    req.picture?.close();
-  }
+  await loadCardFaces(scope.fonts, spec);
+  canvas ??= new OffscreenCanvas(req.pixels, req.pixelsHigh);
+  if (canvas.width !== req.pixels) canvas.width = req.pixels;
+  if (canvas.height !== req.pixelsHigh) canvas.height = req.pixelsHigh;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d context');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, req.pixels, req.pixelsHigh);
+  ctx.scale(req.pixels / req.width, req.pixels / req.width);
+  drawCard(ctx, req.width, spec, picture, { createLayer: layers });
+  return canvas.transferToImageBitmap();
 }
 
 scope.onmessage = (e) => {

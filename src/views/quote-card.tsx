@@ -20,6 +20,7 @@ import type { CardFont } from '../theme/card-fonts.ts';
 import { type CardStyle, cssColor } from '../theme/card-styles.ts';
 import { usePublishCard } from './card-boundary.tsx';
 import { cardLayers } from './card-layers.ts';
+import './views.css';
 import type { CardSnapshot, PublishedCard } from './card-registry.ts';
 import { type DeferredCard, deferCard, dropDeferred } from './deferred-cards.ts';
 import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
@@ -406,14 +407,9 @@ export function QuoteCard({
       className="quote-card"
       data-quote-id={quote.id}
       data-card-style={style.id}
-      style={{
-        width: '100%',
-        aspectRatio: format === 'story' ? '9 / 16' : '1 / 1',
-        position: 'relative',
-        background: backdrop(style),
-      }}
+      style={{ aspectRatio: format === 'story' ? '9 / 16' : '1 / 1', background: backdrop(style) }}
     >
-      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} />
     </div>
   );
 }

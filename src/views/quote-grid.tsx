@@ -11,6 +11,7 @@ import { showQuoteActions } from './quote-actions.tsx';
 import { noteCardScroll } from './deferred-cards.ts';
 import { QuoteCard } from './quote-card.tsx';
 import { useAppState } from './use-app-state.ts';
+import './views.css';
 
 /** Outer spacing of the grid; `bottom` may be any CSS length (the safe-area inset plus a margin). */
 export interface GridInsets {
@@ -183,17 +184,8 @@ const GridCell = memo(function GridCell({
 }) {
   const ctx = useViewContext();
   return (
-    <div
-      style={{ position: 'absolute', left, top, width: side, height: side }}
-      className="grid-cell"
-      data-index={index}
-    >
-      <PressScale
-        onTap={() => onOpen(index)}
-        label={quote.text}
-        className="grid-card"
-        style={{ width: '100%', height: '100%' }}
-      >
+    <div style={{ left, top, width: side, height: side }} className="grid-cell" data-index={index}>
+      <PressScale onTap={() => onOpen(index)} label={quote.text} className="grid-card">
         <GridCard
           quote={quote}
           style={style}
@@ -227,19 +219,7 @@ function GridCard({
 }) {
   const press = useLongPress(onLongPress);
   return (
-    <div
-      {...press}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: 18,
-        overflow: 'hidden',
-        boxShadow: Ui.shadow(0.6),
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
-    >
+    <div {...press} className="grid-card-face" style={{ boxShadow: Ui.shadow(0.6) }}>
       <QuoteCard
         quote={quote}
         style={style}
@@ -251,7 +231,7 @@ function GridCard({
         width={side}
       />
       {isNew && <NewBadge />}
-      <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
+      <div className="grid-card-heart">
         <FavoriteButton quoteId={quote.id} size={24} color="#FFFFFF" />
       </div>
     </div>

@@ -24,13 +24,15 @@ const photo = new CardStyle('p_busy', photoBackdrop, 0xffffffff, '🌹', false, 
 
 let h: Harness;
 let sent = 0;
+let picturesSent = 0;
 
-/** The real card worker, counting the cards it is sent. */
+/** The real card worker, counting the cards and pictures it is sent. */
 function countingWorker(): Worker {
   const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
   const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
-  w.postMessage = ((m: unknown, t: Transferable[]) => {
+  w.postMessage = ((m: { picture?: unknown }, t: Transferable[]) => {
     sent++;
+    if (m.picture) picturesSent++;
     post(m, t);
   }) as Worker['postMessage'];
   return w;
@@ -113,6 +115,7 @@ beforeEach(async () => {
   h = await setUp();
   clearPictureCache();
   sent = 0;
+  picturesSent = 0;
   const url = await busyPicture();
   h.host.assets.url = (path) => (path === photoAsset ? url : `memory:${path}`);
 });
@@ -144,6 +147,18 @@ describe('grid cards in the card worker', () => {
     if (style.isPhoto) expect(shot.picture?.width).toBe(420);
     expect(await offFromDrawCard(canvas, shot.spec, shot.picture)).toBe(0);
     expect(log.filter((l) => l.includes('card worker'))).toEqual([]);
+  });
+
+  it('cards with the same photo send it to the worker once', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    const keys = gridCards([photo, photo]);
+    for (const key of keys) await settledCard(key);
+    const list = canvases();
+    for (let i = 0; i < keys.length; i++) {
+      const shot = boundaryCard(keys[i])!.snapshot()!;
+      expect(await offFromDrawCard(list[i], shot.spec, shot.picture)).toBe(0);
+    }
+    expect([sent, picturesSent]).toEqual([2, 1]);
   });
 
   it('a card whose look changed while the worker drew it shows the new look', async () => {
