@@ -174,9 +174,9 @@ function offlineApp(): Plugin[] {
       // The build's own bundle list is for the benchmarks, not the app.
       globIgnores: ['.vite/**'],
       // Only the app's own routes open the shell offline; a file path (a legal page, the feed)
-      // goes to the network.
+      // goes to the network, with or without a query (workbox tests path and query together).
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+      navigateFallbackDenylist: [/^[^?]*\.[a-z0-9]+(?:\?|$)/i],
       cleanupOutdatedCaches: true,
       // The first worker takes the open page at once, so a first visit is enough to start
       // offline; a new version waits until the user taps "Aktualisieren".

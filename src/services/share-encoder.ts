@@ -1,8 +1,8 @@
 import type { CreateLayer } from '../card/context.ts';
 import { type CardSpec, cardFaces, cardHeight, drawCard } from '../card/draw-card.ts';
-import { bundledFaces } from '../card/fonts.ts';
 import { debugLog, errorText } from '../platform/log.ts';
-import { type FontSource, SHARE_WIDTH, toWire, type WorkerReply, type WorkerRequest } from './share-wire.ts';
+import { SHARE_WIDTH, toWire, type WorkerReply, type WorkerRequest } from './share-wire.ts';
+import { fontSources } from './worker-fonts.ts';
 
 export { SHARE_WIDTH };
 
@@ -134,51 +134,6 @@ function ask(w: Worker, req: WorkerRequest, transfer: Transferable[]): Promise<B
     });
     w.postMessage(req, transfer);
   });
-}
-
-const cardFamilies = new Set(bundledFaces.map((f) => f.family));
-let fontList: FontSource[] | undefined;
-
-function unquote(s: string): string {
-  return s.trim().replace(/^(["'])(.*)\1$/, '$2');
-}
-
-/**
- * The card faces of the page's style sheets with absolute URLs, so the worker loads the very
- * same font files (fonts.css stays the one list of them).
- */
-function fontSources(): FontSource[] {
-  if (fontList) return fontList;
-  const out: FontSource[] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue;
-    }
-    const base = sheet.href ?? document.baseURI;
-    for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSFontFaceRule)) continue;
-      const family = unquote(rule.style.getPropertyValue('font-family'));
-      if (!cardFamilies.has(family)) continue;
-      const src = rule.style
-        .getPropertyValue('src')
-        .replace(
-          /url\(\s*(["']?)([^"')]+)\1\s*\)/g,
-          (_, _q, url: string) => `url("${new URL(url, base).href}")`,
-        );
-      out.push({
-        family,
-        src,
-        weight: rule.style.getPropertyValue('font-weight') || 'normal',
-        style: rule.style.getPropertyValue('font-style') || 'normal',
-        unicodeRange: rule.style.getPropertyValue('unicode-range'),
-      });
-    }
-  }
-  if (out.length > 0) fontList = out;
-  return out;
 }
 
 async function encodeInWorker(w: Worker, shot: CardShot): Promise<Blob> {

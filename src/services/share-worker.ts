@@ -2,13 +2,8 @@
 // encodes the PNG, so the phone's interface thread never waits for either.
 import type { CreateLayer } from '../card/context.ts';
 import { cardHeight, drawCard, type FontLoader, loadCardFaces } from '../card/draw-card.ts';
-import {
-  fromWire,
-  type FontSource,
-  SHARE_WIDTH,
-  type WorkerReply,
-  type WorkerRequest,
-} from './share-wire.ts';
+import { fromWire, SHARE_WIDTH, type WorkerReply, type WorkerRequest } from './share-wire.ts';
+import { addFonts } from './worker-fonts.ts';
 
 interface WorkerScope {
   readonly fonts: FontLoader & { add(face: FontFace): void };
@@ -20,23 +15,6 @@ const scope = self as unknown as WorkerScope;
 
 // Kept for the worker's life, as on the page: drawCard reuses the layers of one factory.
 const layers: CreateLayer = (w, h) => new OffscreenCanvas(w, h);
-const added = new Set<string>();
-
-function addFonts(fonts: readonly FontSource[]): void {
-  for (const f of fonts) {
-    const key = `${f.family}|${f.weight}|${f.style}|${f.unicodeRange}`;
-    if (added.has(key)) continue;
-    added.add(key);
-    // Not loaded here: fonts.load fetches only the faces (and subsets) a card's texts need.
-    scope.fonts.add(
-      new FontFace(f.family, f.src, {
-        weight: f.weight,
-        style: f.style,
-        ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
-      }),
-    );
-  }
-}
 
 async function handle(req: WorkerRequest): Promise<Blob | null> {
   if (req.job === 'encode') {
@@ -46,7 +24,7 @@ async function handle(req: WorkerRequest): Promise<Blob | null> {
     ctx.transferFromImageBitmap(req.bitmap);
     return canvas.convertToBlob({ type: 'image/png' });
   }
-  addFonts(req.fonts);
+  addFonts(scope.fonts, req.fonts);
   const spec = fromWire(req.spec);
   await loadCardFaces(scope.fonts, spec);
   const ratio = SHARE_WIDTH / req.width;

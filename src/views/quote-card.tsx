@@ -9,12 +9,20 @@ import {
 } from '../card/draw-card.ts';
 import type { Quote } from '../models/quote.ts';
 import { debugLog, errorText } from '../platform/log.ts';
+import {
+  canPaintOffThread,
+  paintInWorker,
+  paintWorkerUsable,
+  warmPaintWorker,
+} from '../services/card-paint.ts';
 import { settings } from '../settings.ts';
 import type { CardFont } from '../theme/card-fonts.ts';
 import { type CardStyle, cssColor } from '../theme/card-styles.ts';
 import { usePublishCard } from './card-boundary.tsx';
 import { cardLayers } from './card-layers.ts';
+import './views.css';
 import type { CardSnapshot, PublishedCard } from './card-registry.ts';
+import { type DeferredCard, deferCard, dropDeferred } from './deferred-cards.ts';
 import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
 
 export interface QuoteCardProps {
@@ -36,6 +44,11 @@ export interface QuoteCardProps {
   recipient?: string;
   /** "story": the taller 9:16 card. */
   format?: CardFormat;
+  /**
+   * The card's width in points when its parent sets it (grid cells): the card then reads no
+   * layout and watches no size of its own. Absent → the parent's width, watched.
+   */
+  width?: number;
 }
 
 // Face sets already loaded, so a card whose fonts are there draws in the same frame.
@@ -65,67 +78,30 @@ function specKey(spec: CardSpec): string {
 // A card's first drawing waits this long for its photo before it is drawn without it.
 const FIRST_PHOTO_WAIT_MS = 300;
 
-// ---- deferred drawing of grid cards
-
-// Time for card drawing in one frame; at least one card is drawn per frame.
-const FRAME_BUDGET_MS = 8;
-// While the user scrolls, a frame that already came late gets no card drawing: the scroll
-// goes first, the cards follow when it calms down.
-const SCROLL_CALM_MS = 120;
-const LATE_FRAME_MS = 24;
-const waiting = new Set<CardPainter>();
-let frameAsked = false;
-let lastScrollAt = Number.NEGATIVE_INFINITY;
-let lastFrameAt = 0;
-
-/** Lists of deferred cards report their scrolling here. */
-export function noteCardScroll(): void {
-  lastScrollAt = performance.now();
+/** What one drawing of the card puts on its canvas. */
+interface Target {
+  readonly canvas: HTMLCanvasElement;
+  readonly spec: CardSpec;
+  readonly width: number;
+  readonly pixels: number;
+  readonly pixelsHigh: number;
+  readonly picture: Picture | null;
+  readonly key: string;
 }
 
-function distanceToView(p: CardPainter): number {
-  const r = p.box();
-  if (!r) return Number.POSITIVE_INFINITY;
-  if (r.bottom < 0) return -r.bottom;
-  if (r.top > window.innerHeight) return r.top - window.innerHeight;
-  return 0;
-}
-
-function drawWaiting(now: number): void {
-  frameAsked = false;
-  const late = now - lastFrameAt > LATE_FRAME_MS;
-  lastFrameAt = now;
-  const scrolling = performance.now() - lastScrollAt < SCROLL_CALM_MS;
-  if (scrolling && late) {
-    askFrame();
-    return;
-  }
-  const start = performance.now();
-  const distance = new Map([...waiting].map((p) => [p, distanceToView(p)]));
-  const order = [...waiting].sort((a, b) => distance.get(a)! - distance.get(b)!);
-  for (const p of order) {
-    // Out of a scroll, every card on screen is drawn at once: a screen that just opened
-    // shows whole (its page transition runs on the compositor meanwhile).
-    const onScreen = distance.get(p) === 0;
-    if (performance.now() - start > FRAME_BUDGET_MS && (scrolling || !onScreen)) break;
-    waiting.delete(p);
-    p.drawNow();
-  }
-  if (waiting.size > 0) askFrame();
-}
-
-function askFrame(): void {
-  if (frameAsked) return;
-  frameAsked = true;
-  requestAnimationFrame(drawWaiting);
-}
+// Deferred cards drawn on the page in a browser that shows bitmaps: one canvas for all of them.
+let pageCanvas: OffscreenCanvas | undefined;
 
 /**
  * Keeps one canvas showing one spec. It draws only when the spec, the size or the picture
  * changed, never before the spec's fonts are loaded, and keeps the previous photo while
  * the next one decodes so that a style change never flashes the bare backdrop.
+ *
+ * A deferred card waits in the queue of deferred cards; where the browser can, the paint
+ * worker draws it and the canvas only shows the bitmap that comes back. A card whose
+ * drawing there fails is drawn on the page instead.
  */
-class CardPainter implements PublishedCard {
+class CardPainter implements PublishedCard, DeferredCard {
   private canvas: HTMLCanvasElement | null = null;
   private spec: CardSpec | undefined;
   private width = 0;
@@ -135,12 +111,20 @@ class CardPainter implements PublishedCard {
   private drawn: CardSnapshot | undefined;
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
+  // Shows bitmaps (a bitmaprenderer canvas), whoever draws them.
+  private readonly bitmaps: boolean;
+  // The worker's drawing under way: its key and picture.
+  private job: { key: string; picture: Picture | null } | undefined;
+  private workerFailed = false;
 
   // When the first drawing began to wait for its photo, and the wake-up at the limit.
   private firstWaitFrom: number | undefined;
   private photoTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deferred = false) {}
+  constructor(private readonly deferred = false) {
+    this.bitmaps = deferred && canPaintOffThread();
+    if (this.bitmaps) warmPaintWorker();
+  }
 
   /** True while a card that shows nothing yet may still wait for its photo. */
   private photoWaitAllowed(): boolean {
@@ -153,14 +137,20 @@ class CardPainter implements PublishedCard {
     return true;
   }
 
-  /** Where the card is on screen, for the drawing order of deferred cards. */
   box(): DOMRect | undefined {
     return this.canvas?.getBoundingClientRect();
   }
 
-  /** Draws now what a deferred card is waiting to show. */
-  drawNow(): void {
-    this.render(true);
+  offThread(): boolean {
+    return this.bitmaps && !this.workerFailed && paintWorkerUsable();
+  }
+
+  draw(): Promise<void> | undefined {
+    const t = this.target();
+    if (!t) return undefined;
+    if (this.offThread()) return this.paintInWorker(t);
+    this.paintHere(t);
+    return undefined;
   }
 
   attach(canvas: HTMLCanvasElement): void {
@@ -172,7 +162,9 @@ class CardPainter implements PublishedCard {
     this.canvas = null;
     clearTimeout(this.photoTimer);
     this.photoTimer = undefined;
-    waiting.delete(this);
+    // A drawing under way is thrown away when it arrives.
+    this.job = undefined;
+    dropDeferred(this);
     this.release();
   }
 
@@ -214,7 +206,22 @@ class CardPainter implements PublishedCard {
     for (const w of waiting) w();
   }
 
-  private render(now = false): void {
+  /** The drawing the card needs now; none when it has no canvas or size yet, or shows it already. */
+  private target(): Target | undefined {
+    const canvas = this.canvas;
+    const spec = this.spec;
+    if (!canvas || !spec || !(this.width > 0)) return undefined;
+    const width = this.width;
+    const dpr = window.devicePixelRatio || 1;
+    const pixels = Math.max(1, Math.round(width * dpr));
+    const pixelsHigh = Math.max(1, Math.round(cardHeight(width, spec.format) * dpr));
+    const picture = spec.style.isPhoto ? this.picture : null;
+    const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
+    if (key === this.drawnKey && picture === this.drawn?.picture) return undefined;
+    return { canvas, spec, width, pixels, pixelsHigh, picture, key };
+  }
+
+  private render(): void {
     const canvas = this.canvas;
     const spec = this.spec;
     if (!canvas || !spec || !(this.width > 0)) return;
@@ -253,34 +260,96 @@ class CardPainter implements PublishedCard {
       this.picture = null;
     }
 
-    const width = this.width;
-    const dpr = window.devicePixelRatio || 1;
-    const pixels = Math.max(1, Math.round(width * dpr));
-    const pixelsHigh = Math.max(1, Math.round(cardHeight(width, spec.format) * dpr));
-    const picture = spec.style.isPhoto ? this.picture : null;
-    const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
-    if (key !== this.drawnKey || picture !== this.drawn?.picture) {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      if (this.deferred && !now) {
-        waiting.add(this);
-        askFrame();
+    const t = this.target();
+    if (t) {
+      if (this.deferred) {
+        // Already being drawn in the worker as it looks now.
+        if (this.job?.key === t.key && this.job.picture === t.picture) return;
+        deferCard(this);
         return;
       }
-      waiting.delete(this);
-      if (canvas.width !== pixels) canvas.width = pixels;
-      if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+      this.paintHere(t);
+    }
+    if (this.isSettled()) this.release();
+  }
+
+  private paintInWorker(t: Target): Promise<void> {
+    const job = { key: t.key, picture: t.picture };
+    this.job = job;
+    const { spec, width, pixels, pixelsHigh, picture } = t;
+    return paintInWorker({ spec, width, pixels, pixelsHigh, picture }).then(
+      (bitmap) => {
+        if (this.job !== job) {
+          bitmap.close();
+          return;
+        }
+        this.job = undefined;
+        const now = this.target();
+        if (now?.key === t.key && now.picture === t.picture) this.show(now, bitmap);
+        else {
+          // The card changed meanwhile: its new look is queued already.
+          bitmap.close();
+          this.render();
+        }
+      },
+      () => {
+        if (this.job !== job) return;
+        this.job = undefined;
+        // The worker logged why; this card is drawn on the page from now on.
+        this.workerFailed = true;
+        this.render();
+      },
+    );
+  }
+
+  private paintHere(t: Target): void {
+    dropDeferred(this);
+    const { canvas, spec, width, pixels, pixelsHigh } = t;
+    const draw = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixels, pixelsHigh);
       ctx.scale(pixels / width, pixels / width);
-      drawCard(ctx, width, spec, picture as (Picture & CanvasImageSource) | null, {
+      drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
         createLayer: cardLayers,
       });
-      // Lets tests and benchmarks tell a drawn card from a waiting one.
-      canvas.dataset.drawn = '';
-      this.drawnKey = key;
-      this.drawn = { spec, width, picture };
+    };
+    if (this.bitmaps) {
+      // The canvas shows bitmaps only: the card is drawn beside it and handed over.
+      pageCanvas ??= new OffscreenCanvas(pixels, pixelsHigh);
+      if (pageCanvas.width !== pixels) pageCanvas.width = pixels;
+      if (pageCanvas.height !== pixelsHigh) pageCanvas.height = pixelsHigh;
+      const ctx = pageCanvas.getContext('2d');
+      if (!ctx) return;
+      draw(ctx);
+      this.show(t, pageCanvas.transferToImageBitmap());
+      return;
     }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    if (canvas.width !== pixels) canvas.width = pixels;
+    if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
+    draw(ctx);
+    this.drawnAs(t);
+  }
+
+  private show(t: Target, bitmap: ImageBitmap): void {
+    const { canvas } = t;
+    if (canvas.width !== bitmap.width) canvas.width = bitmap.width;
+    if (canvas.height !== bitmap.height) canvas.height = bitmap.height;
+    const ctx = canvas.getContext('bitmaprenderer');
+    if (!ctx) {
+      bitmap.close();
+      return;
+    }
+    ctx.transferFromImageBitmap(bitmap);
+    this.drawnAs(t);
+  }
+
+  private drawnAs(t: Target): void {
+    // Lets tests and benchmarks tell a drawn card from a waiting one.
+    t.canvas.dataset.drawn = '';
+    this.drawnKey = t.key;
+    this.drawn = { spec: t.spec, width: t.width, picture: t.picture };
     if (this.isSettled()) this.release();
   }
 }
@@ -304,6 +373,7 @@ export function QuoteCard({
   deferred,
   recipient,
   format,
+  width,
 }: QuoteCardProps) {
   const [painter] = useState(() => new CardPainter(deferred));
   const boxRef = useRef<HTMLDivElement>(null);
@@ -325,13 +395,15 @@ export function QuoteCard({
     );
   }, [painter, quote, style, heading, watermark, font, thumbnail, recipient, format]);
 
+  const sized = width !== undefined;
   useLayoutEffect(() => {
     const box = boxRef.current;
     const canvas = canvasRef.current;
     if (!box || !canvas) return;
+    painter.attach(canvas);
+    if (sized) return () => painter.detach();
     // The width comes with the observer's first report, after this frame's layout: reading
     // it here would lay out the page early, and its rounded value would draw the card twice.
-    painter.attach(canvas);
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       const size = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
@@ -342,7 +414,11 @@ export function QuoteCard({
       observer.disconnect();
       painter.detach();
     };
-  }, [painter]);
+  }, [painter, sized]);
+
+  useLayoutEffect(() => {
+    if (width !== undefined) painter.resize(width);
+  }, [painter, width]);
 
   const label = quote.author === undefined ? quote.text : `${quote.text} – ${quote.author}`;
   return (
@@ -353,14 +429,9 @@ export function QuoteCard({
       className="quote-card"
       data-quote-id={quote.id}
       data-card-style={style.id}
-      style={{
-        width: '100%',
-        aspectRatio: format === 'story' ? '9 / 16' : '1 / 1',
-        position: 'relative',
-        background: backdrop(style),
-      }}
+      style={{ aspectRatio: format === 'story' ? '9 / 16' : '1 / 1', background: backdrop(style) }}
     >
-      <canvas ref={canvasRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <canvas ref={canvasRef} />
     </div>
   );
 }

@@ -8,8 +8,10 @@ import { useViewContext } from '../ui/view-context.ts';
 import { PressScale, useLongPress } from './animations.tsx';
 import { FavoriteButton } from './favorite-button.tsx';
 import { showQuoteActions } from './quote-actions.tsx';
-import { noteCardScroll, QuoteCard } from './quote-card.tsx';
+import { noteCardScroll } from './deferred-cards.ts';
+import { QuoteCard } from './quote-card.tsx';
 import { useAppState } from './use-app-state.ts';
+import './views.css';
 
 /** Outer spacing of the grid; `bottom` may be any CSS length (the safe-area inset plus a margin). */
 export interface GridInsets {
@@ -182,23 +184,15 @@ const GridCell = memo(function GridCell({
 }) {
   const ctx = useViewContext();
   return (
-    <div
-      style={{ position: 'absolute', left, top, width: side, height: side }}
-      className="grid-cell"
-      data-index={index}
-    >
-      <PressScale
-        onTap={() => onOpen(index)}
-        label={quote.text}
-        className="grid-card"
-        style={{ width: '100%', height: '100%' }}
-      >
+    <div style={{ left, top, width: side, height: side }} className="grid-cell" data-index={index}>
+      <PressScale onTap={() => onOpen(index)} label={quote.text} className="grid-card">
         <GridCard
           quote={quote}
           style={style}
           font={font}
           heading={heading}
           isNew={isNew}
+          side={side}
           onLongPress={() => void showQuoteActions(ctx, quote, index, items, style)}
         />
       </PressScale>
@@ -212,6 +206,7 @@ function GridCard({
   font,
   heading,
   isNew,
+  side,
   onLongPress,
 }: {
   quote: Quote;
@@ -219,23 +214,12 @@ function GridCard({
   font: CardFont;
   heading: string;
   isNew: boolean;
+  side: number;
   onLongPress: () => void;
 }) {
   const press = useLongPress(onLongPress);
   return (
-    <div
-      {...press}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: 18,
-        overflow: 'hidden',
-        boxShadow: Ui.shadow(0.6),
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
-    >
+    <div {...press} className="grid-card-face" style={{ boxShadow: Ui.shadow(0.6) }}>
       <QuoteCard
         quote={quote}
         style={style}
@@ -244,9 +228,10 @@ function GridCard({
         font={font}
         thumbnail
         deferred
+        width={side}
       />
       {isNew && <NewBadge />}
-      <div style={{ position: 'absolute', right: 2, bottom: 2 }}>
+      <div className="grid-card-heart">
         <FavoriteButton quoteId={quote.id} size={24} color="#FFFFFF" />
       </div>
     </div>

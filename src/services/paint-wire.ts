@@ -1,0 +1,21 @@
+import type { FontSource, WireSpec } from './share-wire.ts';
+
+/** One card for the paint worker: drawn at `width` points on a canvas of `pixels` × `pixelsHigh`. */
+export interface PaintRequest {
+  readonly id: number;
+  readonly spec: WireSpec;
+  readonly width: number;
+  readonly pixels: number;
+  readonly pixelsHigh: number;
+  /** The picture the worker keeps under this number (0: none). */
+  readonly pictureId: number;
+  /** The picture itself, when the worker does not keep it yet. */
+  readonly picture?: ImageBitmap;
+  /** Kept pictures the worker lets go first. */
+  readonly drop?: readonly number[];
+  /** The page's card faces: sent with the first request of each worker. */
+  readonly fonts?: readonly FontSource[];
+}
+
+export type PaintReply =
+  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };

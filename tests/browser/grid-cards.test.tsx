@@ -1,0 +1,197 @@
+// Grid cards are drawn in the card worker and must show exactly what the page would draw,
+// whatever happens to the worker.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CardSpec, drawCard, loadCardFaces } from '../../src/card/draw-card.ts';
+import { captureLog, setLogSink } from '../../src/platform/log.ts';
+import { _setPaintWorkerForTests } from '../../src/services/card-paint.ts';
+import { fontById } from '../../src/theme/card-fonts.ts';
+import { CardStyle, photoBackdrop, styleById } from '../../src/theme/card-styles.ts';
+import { CardBoundary } from '../../src/views/card-boundary.tsx';
+import { cardLayers } from '../../src/views/card-layers.ts';
+import { boundaryCard, CardKey } from '../../src/views/card-registry.ts';
+import { clearPictureCache } from '../../src/views/picture-cache.ts';
+import { QuoteCard } from '../../src/views/quote-card.tsx';
+import { type Harness, quote, setUp, until } from './share-harness.tsx';
+
+const SIDE = 184;
+const saying = quote(
+  'g1',
+  'Ein Gruß für dich, der von Herzen kommt – schön, dass es dich gibt. 🌷',
+  'Oma Erna',
+);
+const photoAsset = 'assets/backgrounds/busy.png';
+const photo = new CardStyle('p_busy', photoBackdrop, 0xffffffff, '🌹', false, { asset: photoAsset });
+
+let h: Harness;
+let sent = 0;
+let picturesSent = 0;
+
+/** The real card worker, counting the cards and pictures it is sent. */
+function countingWorker(): Worker {
+  const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
+  const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
+  w.postMessage = ((m: { picture?: unknown }, t: Transferable[]) => {
+    sent++;
+    if (m.picture) picturesSent++;
+    post(m, t);
+  }) as Worker['postMessage'];
+  return w;
+}
+
+/** A worker made of `source`, as a failing one would be. */
+const scriptWorker = (source: string) => () =>
+  new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+
+/** A picture with detail everywhere, so that any shift in scaling or cropping shows. */
+async function busyPicture(w = 900, hi = 600): Promise<string> {
+  const c = new OffscreenCanvas(w, hi);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#c96';
+  g.fillRect(0, 0, w, hi);
+  for (let i = 0; i < 300; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+    g.fillRect((i * 97) % w, (i * 61) % hi, 9, 9);
+  }
+  return URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
+}
+
+const allKeys = [new CardKey('grid 0'), new CardKey('grid 1')];
+
+function gridCards(styles: CardStyle[], font = fontById('lora')) {
+  const keys = allKeys.slice(0, styles.length);
+  h.render(
+    <div>
+      {styles.map((style, i) => (
+        <div key={i} style={{ width: SIDE }}>
+          <CardBoundary boundaryKey={keys[i]}>
+            <QuoteCard
+              quote={saying}
+              style={style}
+              heading="Guten Morgen"
+              watermark={false}
+              font={font}
+              thumbnail
+              deferred
+              width={SIDE}
+            />
+          </CardBoundary>
+        </div>
+      ))}
+    </div>,
+  );
+  return keys;
+}
+
+async function settledCard(key: CardKey) {
+  await until(() => boundaryCard(key) !== undefined);
+  const card = boundaryCard(key)!;
+  await card.settled();
+  return card.snapshot()!;
+}
+
+/** Channel values more than 2 apart between what the card shows and drawCard on a page canvas. */
+async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, picture: ImageBitmap | null) {
+  await loadCardFaces(document.fonts, spec);
+  const px = Math.round(SIDE * devicePixelRatio);
+  expect([canvas.width, canvas.height]).toEqual([px, px]);
+  const ref = document.createElement('canvas');
+  ref.width = px;
+  ref.height = px;
+  const g = ref.getContext('2d')!;
+  g.scale(px / SIDE, px / SIDE);
+  drawCard(g, SIDE, spec, picture, { createLayer: cardLayers });
+  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
+  shown.drawImage(canvas, 0, 0);
+  const a = shown.getImageData(0, 0, px, px).data;
+  const b = g.getImageData(0, 0, px, px).data;
+  let off = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
+  return off;
+}
+
+const canvases = () => [...h.container.querySelectorAll<HTMLCanvasElement>('.quote-card canvas')];
+
+beforeEach(async () => {
+  h = await setUp();
+  clearPictureCache();
+  sent = 0;
+  picturesSent = 0;
+  const url = await busyPicture();
+  h.host.assets.url = (path) => (path === photoAsset ? url : `memory:${path}`);
+});
+afterEach(() => {
+  h.unmount();
+  _setPaintWorkerForTests();
+  setLogSink((line) => console.log(line));
+});
+
+describe('grid cards in the card worker', () => {
+  it.each([
+    { name: 'a photo card with shadowed texts', style: photo, font: fontById('lora') },
+    {
+      name: 'a dark gradient with stars in a script face',
+      style: styleById('nachthimmel'),
+      font: fontById('greatvibes'),
+    },
+  ])('$name shows exactly what drawCard draws', async ({ style, font }) => {
+    const log = captureLog();
+    _setPaintWorkerForTests(countingWorker);
+    const [key] = gridCards([style], font);
+    const shot = await settledCard(key);
+    const [canvas] = canvases();
+    expect(sent).toBe(1);
+    expect('drawn' in canvas.dataset).toBe(true);
+    // The canvas only shows bitmaps: nothing drew on it on the page.
+    expect(canvas.getContext('2d')).toBeNull();
+    expect(shot.spec.style).toBe(style);
+    if (style.isPhoto) expect(shot.picture?.width).toBe(420);
+    expect(await offFromDrawCard(canvas, shot.spec, shot.picture)).toBe(0);
+    expect(log.filter((l) => l.includes('card worker'))).toEqual([]);
+  });
+
+  it('cards with the same photo send it to the worker once', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    const keys = gridCards([photo, photo]);
+    for (const key of keys) await settledCard(key);
+    const list = canvases();
+    for (let i = 0; i < keys.length; i++) {
+      const shot = boundaryCard(keys[i])!.snapshot()!;
+      expect(await offFromDrawCard(list[i], shot.spec, shot.picture)).toBe(0);
+    }
+    expect([sent, picturesSent]).toEqual([2, 1]);
+  });
+
+  it('a card whose look changed while the worker drew it shows the new look', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    gridCards([styleById('meer')]);
+    await until(() => sent === 1);
+    const [key] = gridCards([styleById('nachthimmel')]);
+    const shot = await settledCard(key);
+    expect(shot.spec.style.id).toBe('nachthimmel');
+    expect(await offFromDrawCard(canvases()[0], shot.spec, null)).toBe(0);
+  });
+});
+
+describe('grid cards when the card worker fails', () => {
+  it.each([
+    { name: 'does not start', worker: scriptWorker('throw new Error("kaputt");'), limit: 5000 },
+    {
+      name: 'answers with an error',
+      worker: scriptWorker('onmessage = (e) => postMessage({ id: e.data.id, error: "kaputt" });'),
+      limit: 5000,
+    },
+    { name: 'never answers', worker: scriptWorker('onmessage = () => {};'), limit: 300 },
+  ])('a worker that $name: the page draws the cards, and says so once', async ({ worker, limit }) => {
+    const log = captureLog();
+    _setPaintWorkerForTests(worker, limit);
+    const keys = gridCards([photo, styleById('nachthimmel')]);
+    const shots = [];
+    for (const key of keys) shots.push(await settledCard(key));
+    const list = canvases();
+    for (let i = 0; i < keys.length; i++) {
+      expect('drawn' in list[i].dataset).toBe(true);
+      expect(await offFromDrawCard(list[i], shots[i].spec, shots[i].picture)).toBe(0);
+    }
+    expect(log.filter((l) => l.startsWith('card worker failed: '))).toHaveLength(1);
+  });
+});
