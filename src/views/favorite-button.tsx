@@ -3,6 +3,7 @@ import { platform } from '../platform/platform.ts';
 import { Icon } from '../ui/icons.tsx';
 import { type SnackbarHandle, useSnackbar } from '../ui/snackbar.tsx';
 import { useAppState } from './use-app-state.ts';
+import './favorite-button.css';
 
 export const ACCENT = '#EB5A5F';
 export const favoriteNotStoredText = 'Konnte nicht gespeichert werden – bitte erneut versuchen.';
@@ -84,20 +85,8 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
         e.stopPropagation();
         toggle();
       }}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: 8,
-        margin: 0,
-        borderRadius: '50%',
-        cursor: 'pointer',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        WebkitTapHighlightColor: 'transparent',
-      }}
     >
-      <span ref={heartRef} style={{ display: 'inline-flex', transform: 'scale(1)' }}>
+      <span ref={heartRef} className="favorite-button-heart">
         <Icon
           name={favorite ? 'heart-filled' : 'heart'}
           size={size}
