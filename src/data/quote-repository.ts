@@ -58,8 +58,11 @@ export class QuoteRepository {
   // Parallel to `quotes`; dropped on every rebuild.
   private _searchTexts: string[] | null = null;
   /** The last search's terms and the positions it found, for the texts it searched. */
-  private _lastSearch: { texts: readonly string[]; terms: readonly string[]; hits: readonly number[] } | null =
-    null;
+  private _lastSearch: {
+    texts: readonly string[];
+    terms: readonly string[];
+    hits: readonly number[];
+  } | null = null;
 
   constructor(categories: readonly QuoteCategory[], assetQuotes: readonly Quote[]) {
     this.categories = Object.freeze([...categories]);

@@ -220,9 +220,9 @@ describe('search', () => {
             );
           }
           const full = phrase.join(' ');
-          for (const query of [full.slice(0, cut % (full.length + 1)), full]) {
-            expect(used.search(query).map((x) => x.id)).toEqual(make(remote).search(query).map((x) => x.id));
-          }
+          const ids = (r: QuoteRepository, query: string) => r.search(query).map((x) => x.id);
+          for (const query of [full.slice(0, cut % (full.length + 1)), full])
+            expect(ids(used, query)).toEqual(ids(make(remote), query));
         }
       }),
     );
