@@ -5,6 +5,7 @@ import { type ReactNode, startTransition, useLayoutEffect, useRef, useState } fr
 // before the paint delays it. The rows below follow a chunk at a time, as a transition that
 // the next keystroke interrupts, whenever the end of the built rows comes near the screen.
 export const FIRST_ROWS = 5;
+const MAX_FIRST_ROWS = 12;
 export const RESULT_CHUNK = 8;
 
 interface Built {
@@ -27,29 +28,37 @@ export function SearchResults({
 }) {
   const count = results.length;
   const [built, setBuilt] = useState<Built>({ list: results, upTo: FIRST_ROWS });
+  const shown = useRef(results);
+  // How many rows filled the screen last time: the next list starts with as many, so a
+  // keystroke mostly lays out its rows once.
+  const fits = useRef(FIRST_ROWS);
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  let current = built;
-  if (built.list !== results) {
-    current = { list: results, upTo: FIRST_ROWS };
-    setBuilt(current);
-  }
-  const upTo = Math.min(count, current.upTo);
+  const upTo = Math.min(count, built.list === results ? built.upTo : fits.current);
 
   useLayoutEffect(() => {
+    shown.current = results;
     const sentinel = end.current;
     const root = list.current;
     if (!sentinel || !root || upTo >= count) return;
-    // A growth meant for another list is dropped: a late chunk never brings back old rows.
+    // A growth meant for a list no longer shown is dropped: a late chunk of the last
+    // keystroke's list neither brings back its rows nor cuts back the new list's.
     const grow = (to: number) =>
-      setBuilt((b) => (b.list === results && b.upTo < to ? { list: results, upTo: to } : b));
+      setBuilt((b) => {
+        if (shown.current !== results) return b;
+        const now = b.list === results ? b.upTo : upTo;
+        return to > now ? { list: results, upTo: to } : b;
+      });
     const view = root.getBoundingClientRect();
     const top = sentinel.getBoundingClientRect().top;
+    const first = root.querySelector('li')?.getBoundingClientRect().top ?? top;
+    // Rows per screen by the average height of those built.
+    const per = (top - first) / upTo;
+    if (per > 0)
+      fits.current = Math.min(MAX_FIRST_ROWS, Math.max(FIRST_ROWS, Math.ceil((view.bottom - first) / per)));
     if (top < view.bottom) {
-      // The built rows end on screen: add as many as their average height says will fill
-      // it, before the paint (this render is synchronous inside the layout effect).
-      const first = root.querySelector('li');
-      const per = first ? (top - first.getBoundingClientRect().top) / upTo : 0;
+      // The built rows end on screen: add as many as will fill it, before the paint (this
+      // render is synchronous inside the layout effect).
       grow(upTo + Math.max(1, per > 0 ? Math.ceil((view.bottom - top) / per) : RESULT_CHUNK));
       return;
     }

@@ -324,9 +324,13 @@ describe('SearchScreen', () => {
   });
 
   it('a keystroke paints the rows that fill the screen, the rest follow, and a quick next keystroke wins', async () => {
-    // Short sayings: more rows fit on the screen than a keystroke builds at first.
+    // Short sayings: more rows fit on the screen than a keystroke builds at first; long ones
+    // fill it with fewer.
     const many = Array.from({ length: 40 }, (_, i) => q(`m${i}`));
-    const big = new QuoteRepository(repo().categories, many);
+    const long = Array.from({ length: 12 }, (_, i) =>
+      q(`l${i}`, { text: `Ein langer Gruß ${i}, ${'der über viele Zeilen geht und geht '.repeat(4)}` }),
+    );
+    const big = new QuoteRepository(repo().categories, [...many, ...long]);
     await mount(() => <SearchScreen />, {}, big);
     const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
     const ids = () => $$('.quote-tile').map((t) => t.dataset.quoteId);
@@ -336,6 +340,11 @@ describe('SearchScreen', () => {
       return tiles[tiles.length - 1].getBoundingClientRect().bottom >= list.bottom;
     };
 
+    type('langer');
+    await nextFrame();
+    expect(filled()).toBe(true);
+    expect(ids()).toEqual(long.slice(0, ids().length).map((x) => x.id));
+    // Shorter rows than the last list's: more of them before the paint.
     type('gruß');
     await nextFrame();
     expect($('.search-results')!.dataset.query).toBe('gruß');
