@@ -1,9 +1,11 @@
 import { type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../ui/idle.ts';
 
 // A keystroke builds the rows that fill the screen before it paints, and no more: a search
 // that finds thousands of sayings must not build thousands of rows, and each row built
-// before the paint delays it. The rows below follow a chunk at a time, as a transition that
-// the next keystroke interrupts, whenever the end of the built rows comes near the screen.
+// before the paint delays it. The rows below follow a chunk at a time when the thread is
+// idle, as a transition that the next keystroke interrupts, whenever the end of the built
+// rows comes near the screen.
 export const FIRST_ROWS = 5;
 const MAX_FIRST_ROWS = 12;
 export const RESULT_CHUNK = 8;
@@ -62,14 +64,24 @@ export function SearchResults({
       grow(upTo + Math.max(1, per > 0 ? Math.ceil((view.bottom - top) / per) : RESULT_CHUNK));
       return;
     }
+    let idle: (() => void) | undefined;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) startTransition(() => grow(upTo + RESULT_CHUNK));
+        if (!entries.some((e) => e.isIntersecting) || idle) return;
+        // Rows below the screen wait until the thread is free: while someone types, every
+        // keystroke gets the whole thread for its own screenful.
+        idle = whenIdle(() => {
+          idle = undefined;
+          startTransition(() => grow(upTo + RESULT_CHUNK));
+        }, 1000);
       },
       { root, rootMargin: '0px 0px 160px 0px' },
     );
     io.observe(sentinel);
-    return () => io.disconnect();
+    return () => {
+      io.disconnect();
+      idle?.();
+    };
   }, [upTo, count, results]);
 
   const rows: ReactNode[] = [];

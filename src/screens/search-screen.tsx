@@ -58,10 +58,14 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The repository prepares its searchable texts on the first search: let that happen while
-  // the user reaches for the keyboard, not on the first keystroke.
+  // The repository prepares its searchable texts on the first search, and the rows' faces
+  // load when first used: let that happen while the user reaches for the keyboard, not on
+  // the first keystroke.
   useEffect(() => {
-    const warm = setTimeout(() => repo.search('e'), 0);
+    const warm = setTimeout(() => {
+      repo.search('e');
+      for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
+    }, 0);
     return () => clearTimeout(warm);
   }, [repo]);
 

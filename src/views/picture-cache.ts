@@ -137,7 +137,12 @@ function encode(picture: Picture): Promise<Blob> {
   if (!ctx) return Promise.reject(new Error('no 2d context'));
   ctx.drawImage(picture, 0, 0);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('encoding gave nothing'))), 'image/png'),
+    // JPEG: encoded off the main thread (PNG is encoded on it), and a thumbnail shows no loss.
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('encoding gave nothing'))),
+      'image/jpeg',
+      0.92,
+    ),
   );
 }
 
@@ -185,6 +190,12 @@ export function thumbUrlProvider(style: CardStyle, width: number): PictureUrlReq
     if (old.ready) URL.revokeObjectURL(old.ready);
   }
   return entry;
+}
+
+/** The URL `thumbUrlProvider` has made (null: failed), without starting to make one. */
+export function readyThumbUrl(style: CardStyle, width: number): string | null | undefined {
+  const source = style.imageSource;
+  return source ? urls.get(keyOf(source, width))?.ready : undefined;
 }
 
 /** Resolves once the full-size picture is decoded (or has failed); at once for gradients. */

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { type CardStyle, cssColor } from '../theme/card-styles.ts';
-import { thumbUrlProvider } from './picture-cache.ts';
+import { whenIdle } from '../ui/idle.ts';
+import { readyThumbUrl, thumbUrlProvider } from './picture-cache.ts';
 import './style-thumb.css';
 
 export function styleGradientCss(style: CardStyle): string {
@@ -18,20 +19,25 @@ function gradientOf(style: CardStyle): string {
   return g;
 }
 
-/** The object URL of the style's small decode, once it is there; the view rebuilds then. */
+/**
+ * The object URL of the style's small decode once it is there; the view rebuilds then.
+ * Making it waits for an idle moment: rows built on a keystroke paint at once with the
+ * gradient, and the next keystroke never waits for a picture.
+ */
 function usePictureUrl(style: CardStyle, decodeWidth: number): string | null {
-  const request = style.isPhoto ? thumbUrlProvider(style, decodeWidth) : undefined;
-  const ready = request?.ready;
+  const ready = style.isPhoto ? readyThumbUrl(style, decodeWidth) : undefined;
   const [, setLoaded] = useState<string | null>(null);
   useEffect(() => {
-    const pending = thumbUrlProvider(style, decodeWidth);
-    if (!pending || pending.ready !== undefined) return;
+    if (!style.isPhoto || readyThumbUrl(style, decodeWidth) !== undefined) return;
     let live = true;
-    void pending.promise.then((url) => {
-      if (live) setLoaded(url);
-    });
+    const cancel = whenIdle(() => {
+      void thumbUrlProvider(style, decodeWidth)?.promise.then((url) => {
+        if (live) setLoaded(url);
+      });
+    }, 500);
     return () => {
       live = false;
+      cancel();
     };
   }, [style, decodeWidth]);
   return ready ?? null;
