@@ -68,16 +68,18 @@ export function StyleThumb({
   const url = usePictureUrl(style, decodeWidth);
   const size: CSSProperties | undefined =
     side === undefined ? undefined : { width: side, height: side, flex: `0 0 ${side}px` };
+  // One element: the photo covers the gradient as a background, or the emoji is its text.
+  const gradient = gradientOf(style);
+  const photo = url && `center / cover no-repeat url("${url}")`;
+  const background = photo && gradient ? `${photo}, ${gradient}` : photo || gradient;
   return (
     <span
       className={className ? `style-thumb ${className}` : 'style-thumb'}
-      style={{ background: gradientOf(style), ...size, fontSize: emojiSize, ...css }}
+      data-photo={url ? '' : undefined}
+      aria-hidden="true"
+      style={{ background, ...size, fontSize: emojiSize, ...css }}
     >
-      {style.isPhoto ? (
-        url && <img className="style-thumb-photo" src={url} alt="" draggable={false} />
-      ) : (
-        <span aria-hidden="true">{style.emoji}</span>
-      )}
+      {style.isPhoto ? null : style.emoji}
     </span>
   );
 }
