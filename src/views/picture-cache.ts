@@ -124,7 +124,7 @@ interface UrlEntry {
   ready: string | null | undefined;
 }
 
-// Object URLs of small decodes, so list rows show them as plain images: a canvas per row
+// Object URLs of small decodes, so list rows show them as CSS backgrounds: a canvas per row
 // costs a draw and a compositor layer on every keystroke of the search, an image costs
 // neither. A few dozen styles at most; the oldest is let go past the bound.
 const urls = new Map<string, UrlEntry>();
