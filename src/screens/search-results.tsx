@@ -9,6 +9,13 @@ import { whenIdle } from '../ui/idle.ts';
 export const FIRST_ROWS = 5;
 const MAX_FIRST_ROWS = 12;
 export const RESULT_CHUNK = 8;
+// Someone typing leaves the thread idle between keystrokes; a thread that is never idle
+// gets the rows anyway after this long.
+const IDLE_LIMIT_MS = 5000;
+
+// How many rows filled the screen last time, on this visit or the last: the next list
+// starts with as many, so a keystroke mostly lays out its rows once.
+let rowsPerScreen = FIRST_ROWS;
 
 interface Built {
   readonly list: readonly unknown[];
@@ -29,14 +36,11 @@ export function SearchResults({
   renderEntry: (k: number) => ReactNode;
 }) {
   const count = results.length;
-  const [built, setBuilt] = useState<Built>({ list: results, upTo: FIRST_ROWS });
+  const [built, setBuilt] = useState<Built>(() => ({ list: results, upTo: rowsPerScreen }));
   const shown = useRef(results);
-  // How many rows filled the screen last time: the next list starts with as many, so a
-  // keystroke mostly lays out its rows once.
-  const fits = useRef(FIRST_ROWS);
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const upTo = Math.min(count, built.list === results ? built.upTo : fits.current);
+  const upTo = Math.min(count, built.list === results ? built.upTo : rowsPerScreen);
 
   useLayoutEffect(() => {
     shown.current = results;
@@ -57,7 +61,7 @@ export function SearchResults({
     // Rows per screen by the average height of those built.
     const per = (top - first) / upTo;
     if (per > 0)
-      fits.current = Math.min(MAX_FIRST_ROWS, Math.max(FIRST_ROWS, Math.ceil((view.bottom - first) / per)));
+      rowsPerScreen = Math.min(MAX_FIRST_ROWS, Math.max(FIRST_ROWS, Math.ceil((view.bottom - first) / per)));
     if (top < view.bottom) {
       // The built rows end on screen: add as many as will fill it, before the paint (this
       // render is synchronous inside the layout effect).
@@ -73,7 +77,7 @@ export function SearchResults({
         idle = whenIdle(() => {
           idle = undefined;
           startTransition(() => grow(upTo + RESULT_CHUNK));
-        }, 1000);
+        }, IDLE_LIMIT_MS);
       },
       { root, rootMargin: '0px 0px 160px 0px' },
     );

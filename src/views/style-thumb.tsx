@@ -9,6 +9,10 @@ export function styleGradientCss(style: CardStyle): string {
   return style.colors.length > 1 ? `linear-gradient(135deg, ${stops})` : stops;
 }
 
+// Someone typing leaves the thread idle between keystrokes; a thread that is never idle
+// gets the pictures anyway after this long.
+const IDLE_LIMIT_MS = 5000;
+
 const gradients = new WeakMap<CardStyle, string>();
 function gradientOf(style: CardStyle): string {
   let g = gradients.get(style);
@@ -34,7 +38,7 @@ function usePictureUrl(style: CardStyle, decodeWidth: number): string | null {
       void thumbUrlProvider(style, decodeWidth)?.promise.then((url) => {
         if (live) setLoaded(url);
       });
-    }, 500);
+    }, IDLE_LIMIT_MS);
     return () => {
       live = false;
       cancel();
