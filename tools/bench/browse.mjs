@@ -8,6 +8,8 @@
 // (d) search with 10,000 sayings: keystroke to results painted (p95, budget 50 ms), against a
 //     keystroke in a plain field that does nothing. Painted: the frame after the screen first
 //     shows the new text's results filling the list (or the popular searches, or nothing found).
+//     The keystrokes follow each other without a pause, so what the screen leaves for idle time
+//     (rows below the screen, photo thumbnails) waits until the typing ends.
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
 // prints the long animation frames of the grid scroll and the keystroke times.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -290,7 +292,7 @@ try {
       const shows = (text) => {
         const q = text.trim();
         if (q === '') return document.querySelector('.search-popular') !== null;
-        if (document.querySelector('.search-empty')) return true;
+        if (document.querySelector('.search-empty')?.textContent?.includes(`„${q}“`)) return true;
         const list = document.querySelector('.search-results');
         if (!list || list.dataset.query !== q) return false;
         const tiles = list.querySelectorAll('.quote-tile');
