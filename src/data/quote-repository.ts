@@ -57,6 +57,12 @@ export class QuoteRepository {
   private readonly _searchText = new WeakMap<Quote, string>();
   // Parallel to `quotes`; dropped on every rebuild.
   private _searchTexts: string[] | null = null;
+  /** The last search's terms and the positions it found, for the texts it searched. */
+  private _lastSearch: {
+    texts: readonly string[];
+    terms: readonly string[];
+    hits: readonly number[];
+  } | null = null;
 
   constructor(categories: readonly QuoteCategory[], assetQuotes: readonly Quote[]) {
     this.categories = Object.freeze([...categories]);
@@ -168,17 +174,32 @@ export class QuoteRepository {
     const quotes = this.quotes;
     if (this._searchTexts === null) this._searchTexts = quotes.map((q) => this._searchable(q));
     const texts = this._searchTexts;
-    const out: Quote[] = [];
+    // A query whose every earlier term lies inside one of its own finds a subset of what the
+    // earlier one found (the next keystroke, mostly): only those need a look.
+    const last = this._lastSearch;
+    const within =
+      last !== null && last.texts === texts && last.terms.every((t) => terms.some((u) => u.includes(t)))
+        ? last.hits
+        : null;
+    const hits: number[] = [];
+    const n = within ? within.length : texts.length;
     if (terms.length === 1) {
       const term = terms[0];
-      for (let i = 0; i < texts.length; i++) if (texts[i].includes(term)) out.push(quotes[i]);
-      return out;
+      for (let j = 0; j < n; j++) {
+        const i = within ? within[j] : j;
+        if (texts[i].includes(term)) hits.push(i);
+      }
+    } else {
+      outer: for (let j = 0; j < n; j++) {
+        const i = within ? within[j] : j;
+        const s = texts[i];
+        for (const t of terms) if (!s.includes(t)) continue outer;
+        hits.push(i);
+      }
     }
-    outer: for (let i = 0; i < texts.length; i++) {
-      const s = texts[i];
-      for (const t of terms) if (!s.includes(t)) continue outer;
-      out.push(quotes[i]);
-    }
+    this._lastSearch = { texts, terms, hits };
+    const out: Quote[] = new Array(hits.length);
+    for (let j = 0; j < hits.length; j++) out[j] = quotes[hits[j]];
     return out;
   }
 

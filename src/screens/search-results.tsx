@@ -1,76 +1,106 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { sp } from '../ui/text.ts';
+import { type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../ui/idle.ts';
 
-// Rows built at first, and added each time the end of the built rows comes near: a search
-// that finds thousands of sayings builds a screenful per keystroke, not thousands of rows.
+// A keystroke builds the rows that fill the screen before it paints, and no more: a search
+// that finds thousands of sayings must not build thousands of rows, and each row built
+// before the paint delays it. The rows below follow a chunk at a time when the thread is
+// idle, as a transition that the next keystroke interrupts, whenever the end of the built
+// rows comes near the screen.
+export const FIRST_ROWS = 5;
+const MAX_FIRST_ROWS = 12;
 export const RESULT_CHUNK = 8;
+// Someone typing leaves the thread idle between keystrokes; a thread that is never idle
+// gets the rows anyway after this long.
+const IDLE_LIMIT_MS = 5000;
+
+// How many rows filled the screen last time, on this visit or the last: the next list
+// starts with as many, so a keystroke mostly lays out its rows once.
+let rowsPerScreen = FIRST_ROWS;
+
+interface Built {
+  readonly list: readonly unknown[];
+  readonly upTo: number;
+}
 
 /**
- * The result list: the heading "Gefundene Sprüche", then one entry per result, built in
- * chunks as the user scrolls. A new result list starts again from the first chunk.
+ * The result list: the heading "Gefundene Sprüche", then one entry per result. A new result
+ * list starts again with the first screenful; `query` names the text the list was found for.
  */
 export function SearchResults({
   results,
+  query,
   renderEntry,
 }: {
   results: readonly { readonly id: string }[];
+  query: string;
   renderEntry: (k: number) => ReactNode;
 }) {
   const count = results.length;
-  const [built, setBuilt] = useState(RESULT_CHUNK);
-  const [forList, setForList] = useState(results);
+  const [built, setBuilt] = useState<Built>(() => ({ list: results, upTo: rowsPerScreen }));
+  const shown = useRef(results);
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  let shown = built;
-  if (forList !== results) {
-    setForList(results);
-    setBuilt(RESULT_CHUNK);
-    shown = RESULT_CHUNK;
-  }
-  const upTo = Math.min(count, shown);
+  const upTo = Math.min(count, built.list === results ? built.upTo : rowsPerScreen);
 
   useLayoutEffect(() => {
+    shown.current = results;
     const sentinel = end.current;
     const root = list.current;
     if (!sentinel || !root || upTo >= count) return;
+    // A growth meant for a list no longer shown is dropped: a late chunk of the last
+    // keystroke's list neither brings back its rows nor cuts back the new list's.
+    const grow = (to: number) =>
+      setBuilt((b) => {
+        if (shown.current !== results) return b;
+        const now = b.list === results ? b.upTo : upTo;
+        return to > now ? { list: results, upTo: to } : b;
+      });
+    const view = root.getBoundingClientRect();
+    const top = sentinel.getBoundingClientRect().top;
+    const first = root.querySelector('li')?.getBoundingClientRect().top ?? top;
+    // Rows per screen by the average height of those built.
+    const per = (top - first) / upTo;
+    if (per > 0)
+      rowsPerScreen = Math.min(MAX_FIRST_ROWS, Math.max(FIRST_ROWS, Math.ceil((view.bottom - first) / per)));
+    if (top < view.bottom) {
+      // The built rows end on screen: add as many as will fill it, before the paint (this
+      // render is synchronous inside the layout effect).
+      grow(upTo + Math.max(1, per > 0 ? Math.ceil((view.bottom - top) / per) : RESULT_CHUNK));
+      return;
+    }
+    let idle: (() => void) | undefined;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, upTo + RESULT_CHUNK));
+        if (!entries.some((e) => e.isIntersecting) || idle) return;
+        // Rows below the screen wait until the thread is free: while someone types, every
+        // keystroke gets the whole thread for its own screenful.
+        idle = whenIdle(() => {
+          idle = undefined;
+          startTransition(() => grow(upTo + RESULT_CHUNK));
+        }, IDLE_LIMIT_MS);
       },
       { root, rootMargin: '0px 0px 160px 0px' },
     );
     io.observe(sentinel);
-    return () => io.disconnect();
-  }, [upTo, count]);
+    return () => {
+      io.disconnect();
+      idle?.();
+    };
+  }, [upTo, count, results]);
 
   const rows: ReactNode[] = [];
   // Keyed by saying: a keystroke that keeps a result keeps its row.
-  // Rows below the screen are laid out only when they come near it.
   for (let k = 0; k < upTo; k++)
     rows.push(
-      <li key={results[k].id} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
+      <li key={results[k].id} className="search-result">
         {renderEntry(k)}
       </li>,
     );
   return (
-    <div
-      ref={list}
-      className="search-results"
-      data-count={count}
-      style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: sp(16),
-          fontWeight: 700,
-          color: 'color-mix(in srgb, var(--ink) 60%, transparent)',
-        }}
-      >
-        Gefundene Sprüche
-      </h2>
-      <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: 0, display: 'grid', gap: 12 }}>{rows}</ul>
-      {upTo < count && <div ref={end} style={{ height: 1 }} />}
+    <div ref={list} className="search-results" data-count={count} data-query={query}>
+      <h2 className="search-results-heading">Gefundene Sprüche</h2>
+      <ul className="search-results-list">{rows}</ul>
+      {upTo < count && <div ref={end} className="search-results-end" />}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
-import { sp } from '../ui/text.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
@@ -12,6 +11,7 @@ import { useAppState } from '../views/use-app-state.ts';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { OwnQuoteScreen } from './own-quote-screen.tsx';
 import { SearchResults } from './search-results.tsx';
+import './search-screen.css';
 
 export const popularSearches: readonly string[] = Object.freeze([
   'Guten Morgen',
@@ -58,10 +58,14 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The repository prepares its searchable texts on the first search: let that happen while
-  // the user reaches for the keyboard, not on the first keystroke.
+  // The repository prepares its searchable texts on the first search, and the rows' faces
+  // load when first used: let that happen while the user reaches for the keyboard, not on
+  // the first keystroke.
   useEffect(() => {
-    const warm = setTimeout(() => repo.search('e'), 0);
+    const warm = setTimeout(() => {
+      repo.search('e');
+      for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
+    }, 0);
     return () => clearTimeout(warm);
   }, [repo]);
 
@@ -85,26 +89,12 @@ export function SearchScreen() {
     <div className="screen search-screen" data-screen="search">
       <AppBar
         title={
-          <form
-            onSubmit={(e) => e.preventDefault()}
-            style={{ display: 'flex', marginRight: 12, font: 'inherit' }}
-          >
-            <label
-              style={{
-                flex: '1 1 auto',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                minHeight: 52,
-                padding: '0 4px 0 14px',
-                borderRadius: 16,
-                background: 'var(--surface)',
-                color: 'var(--ink)',
-              }}
-            >
+          <form className="search-field" onSubmit={(e) => e.preventDefault()}>
+            <label className="search-field-box">
               <Icon name="search" size={22} color="color-mix(in srgb, var(--ink) 60%, transparent)" />
               <input
                 ref={field}
+                className="search-field-input"
                 type="text"
                 inputMode="search"
                 enterKeyHint="search"
@@ -112,18 +102,6 @@ export function SearchScreen() {
                 placeholder="Spruch suchen …"
                 value={text}
                 onChange={(e) => _search(e.target.value)}
-                style={{
-                  flex: '1 1 auto',
-                  minWidth: 0,
-                  border: 'none',
-                  outline: 'none',
-                  background: 'transparent',
-                  color: 'inherit',
-                  fontFamily: 'Nunito, sans-serif',
-                  fontSize: sp(18),
-                  fontWeight: 600,
-                  padding: '12px 0',
-                }}
               />
               {trimmed !== '' && (
                 <button
@@ -146,33 +124,18 @@ export function SearchScreen() {
         }
       />
       {trimmed === '' ? (
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: 16 }}>
-          <h2 style={{ margin: '0 0 12px', fontSize: sp(18), fontWeight: 800 }}>Beliebte Suchen</h2>
-          <div className="popular-searches" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        <div className="search-popular">
+          <h2 className="search-popular-heading">Beliebte Suchen</h2>
+          <div className="popular-searches">
             {popularSearches.map((w) => (
-              <Chip key={w} onClick={() => _useSuggestion(w)} style={{ fontSize: sp(15) }}>
+              <Chip key={w} onClick={() => _useSuggestion(w)}>
                 {w}
               </Chip>
             ))}
           </div>
         </div>
       ) : results.length === 0 && own.length === 0 ? (
-        <div
-          className="search-empty"
-          style={{
-            flex: '1 1 0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 32,
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            fontSize: sp(17),
-            color: 'color-mix(in srgb, var(--ink) 70%, transparent)',
-          }}
-        >
-          {_nothingFound(trimmed)}
-        </div>
+        <div className="search-empty">{_nothingFound(trimmed)}</div>
       ) : (
         <>
           {own.length > 0 && (
@@ -183,6 +146,7 @@ export function SearchScreen() {
           )}
           <SearchResults
             results={results}
+            query={trimmed}
             renderEntry={(k) => (
               <ResultRow
                 quote={results[k]}
@@ -202,18 +166,9 @@ export function SearchScreen() {
 /** The person's own sayings that match, above the content's results. */
 function OwnResults({ quotes, onOpen }: { quotes: readonly Quote[]; onOpen: (q: Quote) => void }) {
   return (
-    <section className="own-results" style={{ padding: '8px 16px 0' }}>
-      <h2
-        style={{
-          margin: 0,
-          fontSize: sp(15),
-          fontWeight: 800,
-          color: 'color-mix(in srgb, var(--ink) 60%, transparent)',
-        }}
-      >
-        Eigene Sprüche
-      </h2>
-      <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: 0, display: 'grid', gap: 12 }}>
+    <section className="own-results">
+      <h2 className="own-results-heading">Eigene Sprüche</h2>
+      <ul className="own-results-list">
         {quotes.map((q) => (
           <li key={q.id}>
             <QuoteTile

@@ -3,7 +3,7 @@ import { platform } from '../platform/platform.ts';
 import { Icon } from '../ui/icons.tsx';
 import { type SnackbarHandle, useSnackbar } from '../ui/snackbar.tsx';
 import { useAppState } from './use-app-state.ts';
-import './views.css';
+import './favorite-button.css';
 
 export const ACCENT = '#EB5A5F';
 export const favoriteNotStoredText = 'Konnte nicht gespeichert werden – bitte erneut versuchen.';
@@ -59,7 +59,7 @@ export interface FavoriteButtonProps {
 export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   const state = useAppState();
   const snackbar = useSnackbar();
-  const heartRef = useRef<HTMLSpanElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const anim = useRef<Animation | null>(null);
   const favorite = state.isFavorite(quoteId);
   const tooltip = favorite ? 'Aus Favoriten entfernen' : 'Merken';
@@ -67,7 +67,7 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   const toggle = () => {
     platform().haptics.impact('light');
     void toggleFavoriteOrTell(state, quoteId, snackbar);
-    const el = heartRef.current;
+    const el = buttonRef.current?.firstElementChild;
     if (el && typeof el.animate === 'function') {
       anim.current?.cancel();
       anim.current = el.animate(popKeyframes(), { duration: POP_MS });
@@ -77,6 +77,7 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   return (
     <button
       type="button"
+      ref={buttonRef}
       className="favorite-button"
       aria-label={tooltip}
       aria-pressed={favorite}
@@ -86,13 +87,11 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
         toggle();
       }}
     >
-      <span ref={heartRef} className="favorite-heart">
-        <Icon
-          name={favorite ? 'heart-filled' : 'heart'}
-          size={size}
-          color={favorite ? ACCENT : (color ?? 'color-mix(in srgb, var(--ink) 45%, transparent)')}
-        />
-      </span>
+      <Icon
+        name={favorite ? 'heart-filled' : 'heart'}
+        size={size}
+        color={favorite ? ACCENT : (color ?? 'color-mix(in srgb, var(--ink) 45%, transparent)')}
+      />
     </button>
   );
 }

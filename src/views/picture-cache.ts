@@ -119,6 +119,85 @@ export function thumbProvider(style: CardStyle, width: number): PictureRequest |
   return source ? asRequest(request(source, width)) : undefined;
 }
 
+interface UrlEntry {
+  readonly promise: Promise<string | null>;
+  ready: string | null | undefined;
+}
+
+// Object URLs of small decodes, so list rows show them as CSS backgrounds: a canvas per row
+// costs a draw and a compositor layer on every keystroke of the search, an image costs
+// neither. A few dozen styles at most; the oldest is let go past the bound.
+const urls = new Map<string, UrlEntry>();
+
+function encode(picture: Picture): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Promise.reject(new Error('no 2d context'));
+  ctx.drawImage(picture, 0, 0);
+  return new Promise((resolve, reject) =>
+    // JPEG: encoded off the main thread (PNG is encoded on it), and a thumbnail shows no loss.
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('encoding gave nothing'))),
+      'image/jpeg',
+      0.92,
+    ),
+  );
+}
+
+/** A pending or finished object URL of a style's small decode. */
+export interface PictureUrlRequest {
+  readonly promise: Promise<string | null>;
+  /** The URL when it is already there (null: failed), undefined while it is made. */
+  readonly ready: string | null | undefined;
+}
+
+/**
+ * The style's picture decoded at `width` pixels (as `thumbProvider` gives it), as an object
+ * URL an image element can show; none for gradient styles.
+ */
+export function thumbUrlProvider(style: CardStyle, width: number): PictureUrlRequest | undefined {
+  const source = style.imageSource;
+  if (!source) return undefined;
+  const key = keyOf(source, width);
+  const hit = urls.get(key);
+  if (hit) return hit;
+  const entry: UrlEntry = {
+    ready: undefined,
+    promise: request(source, width)
+      .promise.then((picture) => (picture ? encode(picture).then((blob) => URL.createObjectURL(blob)) : null))
+      .then(
+        (url) => {
+          entry.ready = url;
+          // A failed decode was logged already; a later request tries again.
+          if (url === null && urls.get(key) === entry) urls.delete(key);
+          return url;
+        },
+        (e) => {
+          debugLog(`picture ${source.path} failed: ${errorText(e)}`);
+          entry.ready = null;
+          if (urls.get(key) === entry) urls.delete(key);
+          return null;
+        },
+      ),
+  };
+  urls.set(key, entry);
+  for (const [k, old] of urls) {
+    if (urls.size <= MAX_ENTRIES) break;
+    urls.delete(k);
+    // An image already showing it keeps its pixels.
+    if (old.ready) URL.revokeObjectURL(old.ready);
+  }
+  return entry;
+}
+
+/** The URL `thumbUrlProvider` has made (null: failed), without starting to make one. */
+export function readyThumbUrl(style: CardStyle, width: number): string | null | undefined {
+  const source = style.imageSource;
+  return source ? urls.get(keyOf(source, width))?.ready : undefined;
+}
+
 /** Resolves once the full-size picture is decoded (or has failed); at once for gradients. */
 export async function precache(style: CardStyle): Promise<void> {
   await imageProvider(style)?.promise;
@@ -127,4 +206,6 @@ export async function precache(style: CardStyle): Promise<void> {
 /** Tests: forget every decoded picture. */
 export function clearPictureCache(): void {
   cache.clear();
+  for (const e of urls.values()) if (e.ready) URL.revokeObjectURL(e.ready);
+  urls.clear();
 }

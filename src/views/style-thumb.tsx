@@ -1,76 +1,89 @@
-import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { type CardStyle, cssColor } from '../theme/card-styles.ts';
-import { thumbProvider } from './picture-cache.ts';
+import { whenIdle } from '../ui/idle.ts';
+import { readyThumbUrl, thumbUrlProvider } from './picture-cache.ts';
+import './style-thumb.css';
 
 export function styleGradientCss(style: CardStyle): string {
   const stops = style.colors.map((c) => cssColor(c)).join(', ');
   return style.colors.length > 1 ? `linear-gradient(135deg, ${stops})` : stops;
 }
 
+// Someone typing leaves the thread idle between keystrokes; a thread that is never idle
+// gets the pictures anyway after this long.
+const IDLE_LIMIT_MS = 5000;
+
+const gradients = new WeakMap<CardStyle, string>();
+function gradientOf(style: CardStyle): string {
+  let g = gradients.get(style);
+  if (g === undefined) {
+    g = styleGradientCss(style);
+    gradients.set(style, g);
+  }
+  return g;
+}
+
+/**
+ * The object URL of the style's small decode once it is there; the view rebuilds then.
+ * Making it waits for an idle moment: rows built on a keystroke paint at once with the
+ * gradient, and the next keystroke never waits for a picture.
+ */
+function usePictureUrl(style: CardStyle, decodeWidth: number): string | null {
+  const ready = style.isPhoto ? readyThumbUrl(style, decodeWidth) : undefined;
+  const [, setLoaded] = useState<string | null>(null);
+  useEffect(() => {
+    if (!style.isPhoto || readyThumbUrl(style, decodeWidth) !== undefined) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      void thumbUrlProvider(style, decodeWidth)?.promise.then((url) => {
+        if (live) setLoaded(url);
+      });
+    }, IDLE_LIMIT_MS);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [style, decodeWidth]);
+  return ready ?? null;
+}
+
 /**
  * A small preview of a card style: its photo decoded at `decodeWidth` pixels and scaled to
- * cover, or its gradient with the emoji in the middle.
+ * cover, or its gradient with the emoji in the middle. Until the photo is there, its
+ * gradient shows.
  */
 export function StyleThumb({
   style,
   side,
   decodeWidth,
   emojiSize,
+  className,
   css,
 }: {
   style: CardStyle;
-  /** Side of the square in points; given, so drawing never waits for a layout. */
-  side: number;
+  /** Side of the square in points, unless `className` sizes it. */
+  side?: number;
   decodeWidth: number;
-  emojiSize: number;
+  /** Emoji size in points, unless `className` sets it. */
+  emojiSize?: number;
+  className?: string;
   css?: CSSProperties;
 }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const request = thumbProvider(style, decodeWidth);
-    const canvas = canvasRef.current;
-    if (!request || !canvas) return;
-    let live = true;
-    const draw = (picture: ImageBitmap | null) => {
-      if (!live || !picture) return;
-      const px = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
-      if (canvas.width !== px) canvas.width = px;
-      if (canvas.height !== px) canvas.height = px;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return;
-      const scale = Math.max(px / picture.width, px / picture.height);
-      const sw = px / scale;
-      const sh = px / scale;
-      ctx.drawImage(picture, (picture.width - sw) / 2, (picture.height - sh) / 2, sw, sh, 0, 0, px, px);
-    };
-    if (request.ready !== undefined) draw(request.ready);
-    else void request.promise.then(draw);
-    return () => {
-      live = false;
-    };
-  }, [style, side, decodeWidth]);
+  const url = usePictureUrl(style, decodeWidth);
+  const size: CSSProperties | undefined =
+    side === undefined ? undefined : { width: side, height: side, flex: `0 0 ${side}px` };
+  // One element: the photo covers the gradient as a background, or the emoji is its text.
+  const gradient = gradientOf(style);
+  const photo = url && `center / cover no-repeat url("${url}")`;
+  const background = photo && gradient ? `${photo}, ${gradient}` : photo || gradient;
   return (
     <span
-      className="style-thumb"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        background: styleGradientCss(style),
-        width: side,
-        height: side,
-        flex: `0 0 ${side}px`,
-        fontSize: emojiSize,
-        lineHeight: 1,
-        ...css,
-      }}
+      className={className ? `style-thumb ${className}` : 'style-thumb'}
+      data-photo={url ? '' : undefined}
+      aria-hidden="true"
+      style={{ background, ...size, fontSize: emojiSize, ...css }}
     >
-      {style.isPhoto ? (
-        <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />
-      ) : (
-        <span aria-hidden="true">{style.emoji}</span>
-      )}
+      {style.isPhoto ? null : style.emoji}
     </span>
   );
 }

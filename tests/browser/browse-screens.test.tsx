@@ -13,6 +13,7 @@ import { encodePref, openPreferences, type PrefValue } from '../../src/platform/
 import { CategoryScreen } from '../../src/screens/category-screen.tsx';
 import { FavoritesScreen } from '../../src/screens/favorites-screen.tsx';
 import { _reelTextBase, ReelsScreen } from '../../src/screens/reels-screen.tsx';
+import { FIRST_ROWS } from '../../src/screens/search-results.tsx';
 import { SearchScreen } from '../../src/screens/search-screen.tsx';
 import { buildAppTheme } from '../../src/theme/app-theme.ts';
 import { Navigator, type NavigatorHandle } from '../../src/ui/navigator.tsx';
@@ -85,12 +86,16 @@ afterEach(() => {
 });
 
 /** The screen as the first page of a navigator, over the memory platform and a fresh state. */
-async function mount(screen: () => React.ReactNode, prefs: Record<string, PrefValue> = {}): Promise<App> {
+async function mount(
+  screen: () => React.ReactNode,
+  prefs: Record<string, PrefValue> = {},
+  repository: QuoteRepository = repo(),
+): Promise<App> {
   const host = createMemoryPlatform();
   for (const [k, v] of Object.entries(prefs)) host.prefs.data.set(k, encodePref(v));
   setPlatform(host);
   resetAppStateForTests();
-  const state = new AppState(repo(), await openPreferences(host.prefs), {
+  const state = new AppState(repository, await openPreferences(host.prefs), {
     content: { refresh: async () => false },
     reminders: { requestPermission: async () => true, scheduleAll: async () => {} },
     weather: () => ({ city: undefined, setCity: async () => {} }),
@@ -318,12 +323,49 @@ describe('SearchScreen', () => {
     expect($('.search-empty')!.textContent).toBe('Nichts gefunden für „!!!“.\nVersuche ein anderes Wort.');
   });
 
-  it('long result lists are built a chunk at a time', async () => {
-    await mount(() => <SearchScreen />);
+  it('a keystroke paints the rows that fill the screen, the rest follow, and a quick next keystroke wins', async () => {
+    // Short sayings: more rows fit on the screen than a keystroke builds at first; long ones
+    // fill it with fewer.
+    const many = Array.from({ length: 40 }, (_, i) => q(`m${i}`));
+    const long = Array.from({ length: 12 }, (_, i) =>
+      q(`l${i}`, { text: `Ein langer Gruß ${i}, ${'der über viele Zeilen geht und geht '.repeat(4)}` }),
+    );
+    const big = new QuoteRepository(repo().categories, [...many, ...long]);
+    await mount(() => <SearchScreen />, {}, big);
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(r));
+    const ids = () => $$('.quote-tile').map((t) => t.dataset.quoteId);
+    const filled = () => {
+      const list = $('.search-results')!.getBoundingClientRect();
+      const tiles = $$('.quote-tile');
+      return tiles[tiles.length - 1].getBoundingClientRect().bottom >= list.bottom;
+    };
+
+    type('langer');
+    await nextFrame();
+    expect(filled()).toBe(true);
+    expect(ids()).toEqual(long.slice(0, ids().length).map((x) => x.id));
+    // Shorter rows than the last list's: more of them before the paint.
     type('gruß');
-    await until(() => $('.search-results') !== null);
-    expect($('.search-results')!.dataset.count).toBe('7');
-    expect($$('.quote-tile').length).toBe(7);
+    await nextFrame();
+    expect($('.search-results')!.dataset.query).toBe('gruß');
+    expect(ids().length).toBeGreaterThan(FIRST_ROWS);
+    expect(filled()).toBe(true);
+    expect(ids()).toEqual(many.slice(0, ids().length).map((x) => x.id));
+    // The next chunk below the screen follows without a scroll.
+    const first = ids().length;
+    await until(() => ids().length > first);
+
+    // Typed before that list's next chunk came: only the new text's results, in order.
+    const list = $('.search-results')!;
+    list.scrollTop = list.scrollHeight;
+    type('gruß m1');
+    await nextFrame();
+    const m1 = ['m1', ...Array.from({ length: 10 }, (_, i) => `m1${i}`)];
+    expect($('.search-results')!.dataset.query).toBe('gruß m1');
+    expect(ids()).toEqual(m1.slice(0, ids().length));
+    expect(filled() || ids().length === m1.length).toBe(true);
+    await until(() => ids().length === m1.length);
+    expect(ids()).toEqual(m1);
   });
 });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseWeatherQuotes, QuoteRepository } from '../../src/data/quote-repository.ts';
 import { norm } from '../../src/data/search-norm.ts';
@@ -182,6 +183,49 @@ describe('search', () => {
     ['grüße xyz', []],
   ])('%j finds %j', (query, ids) => {
     expect(repo.search(query).map((x) => x.id)).toEqual(ids);
+  });
+
+  it('a search after others finds what a fresh repository finds, also after new content', () => {
+    const words = ['liebe', 'grüße', 'gruesse', 'morgen', 'kaffee', 'käse', 'a', 'e', 'ss'];
+    const texts = ['Liebe Grüße', 'Guten Morgen mit Kaffee', 'Käse am Morgen', 'Grüß dich', 'Alles Liebe'];
+    const make = (remote: string[]) => {
+      const r = new QuoteRepository(
+        [cat('guten_morgen')],
+        texts.map((text, i) => new Quote({ id: `a${i}`, category: 'guten_morgen', text })),
+      );
+      r.setRemote(
+        remote.map((text, i) => new Quote({ id: `r${i}`, category: 'guten_morgen', text })),
+        new Map(),
+        new Map(),
+      );
+      return r;
+    };
+    // Typing and deleting: each query a prefix of a phrase of the words, sometimes new content between.
+    const step = fc.record({
+      phrase: fc.array(fc.constantFrom(...words), { minLength: 1, maxLength: 3 }),
+      cut: fc.nat(),
+      remote: fc.option(fc.array(fc.constantFrom(...texts, 'Kaffee und Käse'), { maxLength: 3 })),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) => {
+        let remote: string[] = [];
+        const used = make(remote);
+        for (const { phrase, cut, remote: next } of steps) {
+          if (next !== null) {
+            remote = next;
+            used.setRemote(
+              remote.map((text, i) => new Quote({ id: `r${i}`, category: 'guten_morgen', text })),
+              new Map(),
+              new Map(),
+            );
+          }
+          const full = phrase.join(' ');
+          const ids = (r: QuoteRepository, query: string) => r.search(query).map((x) => x.id);
+          for (const query of [full.slice(0, cut % (full.length + 1)), full])
+            expect(ids(used, query)).toEqual(ids(make(remote), query));
+        }
+      }),
+    );
   });
 
   it.each([

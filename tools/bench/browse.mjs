@@ -6,7 +6,10 @@
 // (c) reels: a swipe to the next page, frames over 50 ms, and whether the next picture was
 //     decoded before the swipe began;
 // (d) search with 10,000 sayings: keystroke to results painted (p95, budget 50 ms), against a
-//     keystroke in a plain field that does nothing.
+//     keystroke in a plain field that does nothing. Painted: the frame after the screen first
+//     shows the new text's results filling the list (or the popular searches, or nothing found).
+//     The keystrokes follow each other without a pause, so what the screen leaves for idle time
+//     (rows below the screen, photo thumbnails) waits until the typing ends.
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
 // prints the long animation frames of the grid scroll and the keystroke times.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
@@ -283,13 +286,34 @@ try {
     search = await page.evaluate(async () => {
       const field = document.querySelector('.search-screen input');
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      // Painted means: the frame after the screen shows what belongs to the new text (the
+      // popular searches, the nothing-found text, or that text's results filling the list's
+      // visible part), whenever the screen gets there.
+      const shows = (text) => {
+        const q = text.trim();
+        if (q === '') return document.querySelector('.search-popular') !== null;
+        if (document.querySelector('.search-empty')?.textContent?.includes(`„${q}“`)) return true;
+        const list = document.querySelector('.search-results');
+        if (!list || list.dataset.query !== q) return false;
+        const tiles = list.querySelectorAll('.quote-tile');
+        if (tiles.length >= Number(list.dataset.count)) return true;
+        const last = tiles[tiles.length - 1];
+        return (
+          last !== undefined && last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom
+        );
+      };
+      const resultsPainted = (text) =>
+        new Promise((resolve) => {
+          const look = () => (shows(text) ? setTimeout(resolve, 0) : requestAnimationFrame(look));
+          requestAnimationFrame(look);
+        });
       const type = async (el, text) => {
         const times = [];
         for (let i = 1; i <= text.length; i++) {
           const t = performance.now();
           setter.call(el, text.slice(0, i));
           el.dispatchEvent(new Event('input', { bubbles: true }));
-          await window.__painted();
+          await (el === field ? resultsPainted(text.slice(0, i)) : window.__painted());
           times.push(performance.now() - t);
         }
         return times;
@@ -326,7 +350,14 @@ try {
       plain.remove();
       return { app, floor, counts };
     });
-    if (process.env.LOAF) console.log(search.app.map((t) => Math.round(t)).join(' '));
+    if (process.env.LOAF) {
+      const loaf = await page.evaluate(() => window.__loaf);
+      const sum = (k) => loaf.reduce((a, e) => a + e[k], 0);
+      console.log(
+        `long animation frames while typing: ${loaf.length}, ${sum('d')} ms, of it rendering ${sum('render')} ms (style and layout ${sum('layout')} ms)`,
+      );
+      console.log(search.app.map((t) => Math.round(t)).join(' '));
+    }
     await context.close();
   }
   await browser.close();
