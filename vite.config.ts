@@ -80,14 +80,55 @@ function securityPolicy(): Plugin {
 // The view code that start-up asks for at once (src/main.tsx), the bundled sayings it reads
 // before the first screen and the logo that screen shows: listed in the page, they load beside the entry script instead of
 // after it has run. (A link written in index.html would point at a hashed copy of the sayings.)
+interface RenderedChunkLike {
+  readonly type: string;
+  readonly fileName: string;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  readonly facadeModuleId: string | null;
+  readonly isEntry?: boolean;
+}
+
 function preloadViews(): Plugin {
   // The Capacitor plugins load their browser side on first use, one after another as the
   // start-up steps run; listed here, they come with the page.
   const wanted =
     /(react-dom\/client\.js|src\/app\/render\.tsx|src\/app\/launch\.ts|@capacitor\/[a-z-]+\/dist\/esm\/web\.js)$/;
+  // The files the first screen runs: the entry, the views it loads at once and their imports.
+  const startFiles = (bundle: Record<string, { type: string }>, entry: RenderedChunkLike): Set<string> => {
+    const files = new Set<string>();
+    const walk = (file: string) => {
+      const chunk = bundle[file] as RenderedChunkLike | undefined;
+      if (chunk?.type !== 'chunk' || files.has(file)) return;
+      files.add(file);
+      for (const f of chunk.imports) walk(f);
+    };
+    walk(entry.fileName);
+    for (const file of entry.dynamicImports) {
+      const chunk = bundle[file] as RenderedChunkLike | undefined;
+      if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId)) walk(file);
+    }
+    return files;
+  };
   return {
     name: 'grusswerk-preload-views',
     apply: 'build',
+    // Nearly every function of these files runs before the first screen: compiled while they
+    // download, on the browser's background threads, instead of one by one on first call.
+    generateBundle: {
+      // After the build's own additions to the files: the hint only counts as their first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (c): c is typeof c & RenderedChunkLike => c.type === 'chunk' && c.isEntry,
+        );
+        if (!entry) return;
+        for (const file of startFiles(bundle, entry)) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
