@@ -305,30 +305,34 @@ class CardPainter implements PublishedCard, DeferredCard {
   private paintHere(t: Target): void {
     dropDeferred(this);
     const { canvas, spec, width, pixels, pixelsHigh } = t;
-    const draw = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D) => {
+    // A canvas just sized (or a bitmap just handed over) is blank already: clearing a whole
+    // card's pixels again costs a cheap phone several milliseconds.
+    const draw = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, blank: boolean) => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pixels, pixelsHigh);
+      if (!blank) ctx.clearRect(0, 0, pixels, pixelsHigh);
       ctx.scale(pixels / width, pixels / width);
       drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
         createLayer: cardLayers,
       });
     };
     if (this.bitmaps) {
-      // The canvas shows bitmaps only: the card is drawn beside it and handed over.
+      // The canvas shows bitmaps only: the card is drawn beside it and handed over, which
+      // leaves the page's canvas blank.
       pageCanvas ??= new OffscreenCanvas(pixels, pixelsHigh);
       if (pageCanvas.width !== pixels) pageCanvas.width = pixels;
       if (pageCanvas.height !== pixelsHigh) pageCanvas.height = pixelsHigh;
       const ctx = pageCanvas.getContext('2d');
       if (!ctx) return;
-      draw(ctx);
+      draw(ctx, true);
       this.show(t, pageCanvas.transferToImageBitmap());
       return;
     }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    const resized = canvas.width !== pixels || canvas.height !== pixelsHigh;
     if (canvas.width !== pixels) canvas.width = pixels;
     if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
-    draw(ctx);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    draw(ctx, resized);
     this.drawnAs(t);
   }
 
