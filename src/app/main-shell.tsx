@@ -6,6 +6,7 @@ import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { HomeScreen } from '../screens/home-screen.tsx';
 import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import { takeLaunchPayload } from './launch.ts';
 import { _openQuoteFromNotification } from './open-quote.ts';
 
@@ -53,15 +54,6 @@ function onResume() {
 // drawn and the phone has a moment, but no longer than this.
 const IDLE_WAIT_MS = 1500;
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 function startBackgroundWork() {
   appState.setupNotificationsOnStart().catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
   refresh();
@@ -71,7 +63,7 @@ function startBackgroundWork() {
 function afterFirstFrame(): () => void {
   const payload = takeLaunchPayload();
   if (payload) void _openQuoteFromNotification(payload);
-  return whenIdle(startBackgroundWork);
+  return whenIdle(startBackgroundWork, IDLE_WAIT_MS);
 }
 
 /**

@@ -1,21 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/log.ts';
 import { ShareService } from '../services/share-service.ts';
+import { whenIdle } from '../ui/idle.ts';
 import { type CardKey, cardSource } from './card-registry.ts';
 
 // A card the user has looked at this long is likely the one shared next.
 export const REST_MS = 1000;
 // The preparation waits for a quiet moment, but not for ever.
 const IDLE_LIMIT_MS = 2000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
 
 /** Counts changes of `look`, compared entry by entry, so an effect can depend on it. */
 function useLookVersion(look: readonly unknown[]): number {
@@ -45,7 +37,7 @@ export function usePreparedShare(key: CardKey | undefined, ...look: unknown[]): 
       cancelIdle = whenIdle(() => {
         if (gone) return;
         ShareService.prepare(cardSource(key)).catch((e) => debugLog(`share image failed: ${errorText(e)}`));
-      });
+      }, IDLE_LIMIT_MS);
     }, REST_MS);
     return () => {
       gone = true;
