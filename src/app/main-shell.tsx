@@ -3,7 +3,7 @@ import { appState } from '../app-state.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
-import { HomeScreen } from '../screens/home-screen.tsx';
+import { firstCardsShown, HomeScreen } from '../screens/home-screen.tsx';
 import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { whenIdle } from '../ui/idle.ts';
@@ -51,7 +51,8 @@ function onResume() {
 
 // Planning reminders looks up the device's zone (the runtime's zone data, about 100 ms on a
 // slow phone) and the feed check parses what it gets: both wait until the first cards are
-// drawn and the phone has a moment, but no longer than this.
+// drawn and then for a moment the phone has free, but no longer than these.
+const FIRST_CARDS_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1500;
 
 function startBackgroundWork() {
@@ -63,7 +64,19 @@ function startBackgroundWork() {
 function afterFirstFrame(): () => void {
   const payload = takeLaunchPayload();
   if (payload) void _openQuoteFromNotification(payload);
-  return whenIdle(startBackgroundWork, IDLE_WAIT_MS);
+  let live = true;
+  let cancelIdle: (() => void) | undefined;
+  const begin = () => {
+    if (!live || cancelIdle) return;
+    cancelIdle = whenIdle(startBackgroundWork, IDLE_WAIT_MS);
+  };
+  const timer = setTimeout(begin, FIRST_CARDS_WAIT_MS);
+  void firstCardsShown.then(begin);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
 }
 
 /**

@@ -49,12 +49,18 @@ const WEATHER_MS = 30 * 60 * 1000;
 
 // Start-up figure of the benchmarks: set once, when the first three cards are painted.
 let interactiveMarked = false;
+let announceFirstCards: () => void = () => {};
+/** Resolves once the home screen's first three cards are drawn (never, if it is not shown). */
+export const firstCardsShown = new Promise<void>((resolve) => {
+  announceFirstCards = resolve;
+});
 function markInteractive(cards: (PublishedCard | undefined)[]) {
   if (interactiveMarked) return;
   interactiveMarked = true;
-  void Promise.all(cards.map((c) => c?.settled())).then(() =>
-    requestAnimationFrame(() => performance.mark('home-interactive')),
-  );
+  void Promise.all(cards.map((c) => c?.settled())).then(() => {
+    announceFirstCards();
+    requestAnimationFrame(() => performance.mark('home-interactive'));
+  });
 }
 
 // The categories below the carousel wait for its first cards, but never longer than this.
