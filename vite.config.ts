@@ -94,20 +94,23 @@ function preloadViews(): Plugin {
   // start-up steps run; listed here, they come with the page.
   const wanted =
     /(react-dom\/client\.js|src\/app\/render\.tsx|src\/app\/launch\.ts|@capacitor\/[a-z-]+\/dist\/esm\/web\.js)$/;
-  // The files the first screen runs: the entry, the views it loads at once and their imports.
-  const startFiles = (bundle: Record<string, { type: string }>, entry: RenderedChunkLike): Set<string> => {
+  type Bundle = Record<string, { type: string }>;
+  // The views the entry loads at once.
+  const viewRoots = (bundle: Bundle, entry: RenderedChunkLike): string[] =>
+    entry.dynamicImports.filter((file) => {
+      const chunk = bundle[file] as RenderedChunkLike | undefined;
+      return chunk?.type === 'chunk' && chunk.facadeModuleId !== null && wanted.test(chunk.facadeModuleId);
+    });
+  // The chunks `roots` import statically, themselves included; `skip` and what only it imports left out.
+  const closure = (bundle: Bundle, roots: readonly string[], skip?: string): Set<string> => {
     const files = new Set<string>();
     const walk = (file: string) => {
       const chunk = bundle[file] as RenderedChunkLike | undefined;
-      if (chunk?.type !== 'chunk' || files.has(file)) return;
+      if (chunk?.type !== 'chunk' || files.has(file) || file === skip) return;
       files.add(file);
       for (const f of chunk.imports) walk(f);
     };
-    walk(entry.fileName);
-    for (const file of entry.dynamicImports) {
-      const chunk = bundle[file] as RenderedChunkLike | undefined;
-      if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId)) walk(file);
-    }
+    for (const r of roots) walk(r);
     return files;
   };
   return {
@@ -123,7 +126,8 @@ function preloadViews(): Plugin {
           (c): c is typeof c & RenderedChunkLike => c.type === 'chunk' && c.isEntry,
         );
         if (!entry) return;
-        for (const file of startFiles(bundle, entry)) {
+        // The files the first screen runs: the entry, the views it loads at once and their imports.
+        for (const file of closure(bundle, [entry.fileName, ...viewRoots(bundle, entry)])) {
           const chunk = bundle[file];
           if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
@@ -135,18 +139,8 @@ function preloadViews(): Plugin {
         const bundle = ctx.bundle;
         const entry = ctx.chunk;
         if (!bundle || !entry || entry.type !== 'chunk') return [];
-        const files = new Set<string>();
-        const walk = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || files.has(file) || file === entry.fileName) return;
-          files.add(file);
-          for (const f of chunk.imports) walk(f);
-        };
-        for (const file of entry.dynamicImports) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk' && chunk.facadeModuleId && wanted.test(chunk.facadeModuleId))
-            walk(file);
-        }
+        // The entry's own imports are preloaded by the build already.
+        const files = closure(bundle, viewRoots(bundle, entry), entry.fileName);
         // Both content files are read before the first screen, one after the other.
         const content = ['/assets/quotes.json', '/assets/weather_quotes.json'].map((href) => ({
           tag: 'link',

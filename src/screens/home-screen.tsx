@@ -71,16 +71,15 @@ const REST_WAIT_MS = 1000;
  * them, so a cheap phone spends its first second on what the user came for. They enter
  * with a delay of their own anyway.
  */
-function useAfterFirstCards(cards: () => (PublishedCard | undefined)[]): boolean {
+function useAfterFirstCards(): boolean {
   const [shown, setShown] = useState(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first build
   useEffect(() => {
     let live = true;
     const show = () => {
       if (live) startTransition(() => setShown(true));
     };
     const timer = setTimeout(show, REST_WAIT_MS);
-    void Promise.all(cards().map((c) => c?.settled())).then(() => requestAnimationFrame(show));
+    void firstCardsShown.then(() => requestAnimationFrame(show));
     return () => {
       live = false;
       clearTimeout(timer);
@@ -297,12 +296,11 @@ export function HomeScreen() {
     return k;
   };
 
-  const firstThree = () => [0, 1, 2].map((i) => boundaryCard(keyFor(i)));
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first build
   useEffect(() => {
-    markInteractive(firstThree());
+    markInteractive([0, 1, 2].map((i) => boundaryCard(keyFor(i))));
   }, []);
-  const restShown = useAfterFirstCards(firstThree);
+  const restShown = useAfterFirstCards();
   usePreparedShare(
     current && keyFor(page),
     current?.quote,
