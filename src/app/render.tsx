@@ -3,9 +3,11 @@ import type { Root } from 'react-dom/client';
 import { appState } from '../app-state.ts';
 import { loadCardFaces } from '../card/draw-card.ts';
 import { debugLog, errorText } from '../platform/log.ts';
-import { firstCards } from '../screens/home-screen.tsx';
+import { carouselCardWidth, firstCards } from '../screens/home-screen.tsx';
+import { canPaintOffThread } from '../services/card-paint.ts';
 import { settings } from '../settings.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
+import { prepaintFirstCard } from '../views/first-paint.ts';
 import { precache } from '../views/picture-cache.ts';
 import { registerServiceWorker } from './app-update.ts';
 import { ErrorBoundary } from './error-boundary.tsx';
@@ -17,13 +19,15 @@ const FIRST_CARDS = 3;
 /**
  * Starts the fonts and photos of the home screen's first cards while the views are built. A
  * card waits for its fonts and draws again when its photo arrives; with both at hand by the
- * time it is laid out, it is drawn once.
+ * time it is laid out, it is drawn once. Where the browser can, the paint worker draws them
+ * meanwhile, photos and all, and the cards only show what it drew.
  */
 function warmHomeCards(): void {
   if (!appState.onboardingDone) return;
   const repo = appState.repository;
+  const offThread = canPaintOffThread();
+  const width = carouselCardWidth(window.innerWidth);
   for (const { quote, style } of firstCards(repo, new Date(), FIRST_CARDS)) {
-    void precache(style);
     const spec = {
       quote,
       style,
@@ -31,6 +35,8 @@ function warmHomeCards(): void {
       font: appState.cardFont,
       watermark: settings.websiteDomain,
     };
+    if (offThread) prepaintFirstCard(spec, width);
+    else void precache(style);
     // The card itself reports a face that fails to load; here it only costs the head start.
     loadCardFaces(document.fonts, spec).catch(() => undefined);
   }

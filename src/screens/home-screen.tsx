@@ -183,6 +183,19 @@ export function firstCards(
     .map(({ quote }, i) => ({ quote, style: styleById(repo.defaultStyleId(quote, i)) }));
 }
 
+// The carousel spans the screen; a page takes this share of it, its card the page less the
+// side padding.
+const PAGE_FRACTION = 0.92;
+const PAGE_PAD_X = 6;
+
+/**
+ * The width the first carousel card gets on a screen `viewport` points wide, as the browser
+ * lays it out (in 1/64 points), known before the screen is built.
+ */
+export function carouselCardWidth(viewport: number): number {
+  return Math.floor(viewport * PAGE_FRACTION * 64) / 64 - 2 * PAGE_PAD_X;
+}
+
 // ---------------------------------------------------------------- tiles
 
 const tileColors: Readonly<Record<string, readonly [number, number]>> = Object.freeze({
@@ -358,7 +371,7 @@ export function HomeScreen() {
               <Pager
                 count={items.length}
                 axis="horizontal"
-                pageFraction={0.92}
+                pageFraction={PAGE_FRACTION}
                 initialPage={0}
                 style={{ height: '100%' }}
                 handleRef={pager}
@@ -587,7 +600,14 @@ function CarouselPage({
 }) {
   const press = useLongPress(onLongPress);
   return (
-    <div style={{ padding: '4px 6px 26px', boxSizing: 'border-box', width: '100%', height: '100%' }}>
+    <div
+      style={{
+        padding: `4px ${PAGE_PAD_X}px 26px`,
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+      }}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: a button may not hold the card's block content */}
       <div
         {...press}

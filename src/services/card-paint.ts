@@ -48,7 +48,8 @@ let kept: number[] = [];
 let failuresInARow = 0;
 let jobFailureLogged = false;
 let nextId = 1;
-const pending = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
+type Painted = { readonly bitmap: ImageBitmap; readonly picture?: ImageBitmap };
+const pending = new Map<number, { resolve: (p: Painted) => void; reject: (e: Error) => void }>();
 
 function dropWorker(reason: string): void {
   if (!worker) return;
@@ -80,16 +81,20 @@ function paintWorker(): Worker | null {
   w.onmessage = (e: MessageEvent<PaintReply>) => {
     const reply = e.data;
     const p = pending.get(reply?.id);
+    const picture =
+      reply && 'picture' in reply && reply.picture instanceof ImageBitmap ? reply.picture : undefined;
     if (!p) {
       if (reply && 'bitmap' in reply && reply.bitmap instanceof ImageBitmap) reply.bitmap.close();
+      picture?.close();
       return;
     }
     pending.delete(reply.id);
     if ('bitmap' in reply && reply.bitmap instanceof ImageBitmap) {
       failuresInARow = 0;
-      p.resolve(reply.bitmap);
+      p.resolve(picture ? { bitmap: reply.bitmap, picture } : { bitmap: reply.bitmap });
       return;
     }
+    picture?.close();
     const reason = reply && 'error' in reply ? String(reply.error) : 'bad reply';
     if (!jobFailureLogged) {
       jobFailureLogged = true;
@@ -150,15 +155,61 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
     kept = [...kept.filter((id) => id !== pictureId), pictureId];
     if (kept.length > MAX_KEPT_PICTURES) drop = kept.splice(0, kept.length - MAX_KEPT_PICTURES);
   }
-  const req: PaintRequest = {
-    id: nextId++,
+  const { bitmap } = await send(
+    w,
+    {
+      spec: toWire(job.spec),
+      width: job.width,
+      pixels: job.pixels,
+      pixelsHigh: job.pixelsHigh,
+      pictureId,
+      ...(picture ? { picture } : {}),
+      ...(drop ? { drop } : {}),
+    },
+    picture ? [picture] : [],
+  );
+  return bitmap;
+}
+
+/** A card whose picture the worker decodes itself, from `source`. */
+export interface FirstPaintJob {
+  readonly spec: CardSpec;
+  readonly width: number;
+  readonly pixels: number;
+  readonly pixelsHigh: number;
+  /** The picture's absolute URL and decode width (absent: full size); none for gradients. */
+  readonly source?: { readonly url: string; readonly width?: number };
+}
+
+/**
+ * A card drawn in the paint worker together with its picture, which the worker fetches and
+ * decodes (the page's main thread does neither) and hands back for the page to keep.
+ * Rejects like `paintInWorker`.
+ */
+export async function paintFirstCard(
+  job: FirstPaintJob,
+): Promise<{ readonly card: ImageBitmap; readonly picture?: ImageBitmap }> {
+  const w = paintWorker();
+  if (!w) throw new Error('no card worker');
+  const { bitmap, picture } = await send(w, {
     spec: toWire(job.spec),
     width: job.width,
     pixels: job.pixels,
     pixelsHigh: job.pixelsHigh,
-    pictureId,
-    ...(picture ? { picture } : {}),
-    ...(drop ? { drop } : {}),
+    pictureId: 0,
+    ...(job.source ? { source: job.source } : {}),
+  });
+  return picture ? { card: bitmap, picture } : { card: bitmap };
+}
+
+function send(
+  w: Worker,
+  request: Omit<PaintRequest, 'id' | 'fonts'>,
+  transfer: Transferable[] = [],
+): Promise<Painted> {
+  const req: PaintRequest = {
+    ...request,
+    id: nextId++,
     ...(fontsSent ? {} : { fonts: fontSources() }),
   };
   fontsSent = true;
@@ -167,9 +218,9 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
       if (pending.has(req.id)) dropWorker('no answer');
     }, limitMs);
     pending.set(req.id, {
-      resolve: (b) => {
+      resolve: (p) => {
         clearTimeout(timer);
-        resolve(b);
+        resolve(p);
       },
       reject: (e) => {
         clearTimeout(timer);
@@ -177,9 +228,9 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
       },
     });
     try {
-      w.postMessage(req, picture ? [picture] : []);
+      w.postMessage(req, transfer);
     } catch (e) {
-      picture?.close();
+      for (const t of transfer) if (t instanceof ImageBitmap) t.close();
       dropWorker(errorText(e));
     }
   });

@@ -13,9 +13,16 @@ export interface PaintRequest {
   readonly picture?: ImageBitmap;
   /** Kept pictures the worker lets go first. */
   readonly drop?: readonly number[];
+  /**
+   * A picture the worker fetches and decodes itself (at `width` pixels, full size when
+   * absent) and hands back beside the card, so the page need not decode it. Used with
+   * `pictureId` 0.
+   */
+  readonly source?: { readonly url: string; readonly width?: number };
   /** The page's card faces: sent with the first request of each worker. */
   readonly fonts?: readonly FontSource[];
 }
 
 export type PaintReply =
-  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly bitmap: ImageBitmap; readonly picture?: ImageBitmap }
+  | { readonly id: number; readonly error: string };

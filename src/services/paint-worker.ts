@@ -3,6 +3,7 @@
 import type { CreateLayer } from '../card/context.ts';
 import { drawCard, type FontLoader, loadCardFaces } from '../card/draw-card.ts';
 import type { PaintReply, PaintRequest } from './paint-wire.ts';
+import { decodePicture } from './picture-size.ts';
 import { fromWire } from './share-wire.ts';
 import { addFonts } from './worker-fonts.ts';
 
@@ -34,11 +35,13 @@ function keep(req: PaintRequest): ImageBitmap | null {
   return picture;
 }
 
-async function paint(req: PaintRequest): Promise<ImageBitmap> {
+async function paint(req: PaintRequest): Promise<{ bitmap: ImageBitmap; picture?: ImageBitmap }> {
   if (req.fonts) addFonts(scope.fonts, req.fonts);
-  const picture = keep(req);
   const spec = fromWire(req.spec);
-  await loadCardFaces(scope.fonts, spec);
+  const [picture] = await Promise.all([
+    req.source ? decodePicture(req.source.url, req.source.width) : keep(req),
+    loadCardFaces(scope.fonts, spec),
+  ]);
   canvas ??= new OffscreenCanvas(req.pixels, req.pixelsHigh);
   if (canvas.width !== req.pixels) canvas.width = req.pixels;
   if (canvas.height !== req.pixelsHigh) canvas.height = req.pixelsHigh;
@@ -48,13 +51,19 @@ async function paint(req: PaintRequest): Promise<ImageBitmap> {
   ctx.clearRect(0, 0, req.pixels, req.pixelsHigh);
   ctx.scale(req.pixels / req.width, req.pixels / req.width);
   drawCard(ctx, req.width, spec, picture, { createLayer: layers });
-  return canvas.transferToImageBitmap();
+  const bitmap = canvas.transferToImageBitmap();
+  // A picture decoded here goes to the page, which keeps it for the card's later drawings.
+  return req.source && picture ? { bitmap, picture } : { bitmap };
 }
 
 scope.onmessage = (e) => {
   const req = e.data;
   paint(req).then(
-    (bitmap) => scope.postMessage({ id: req.id, bitmap }, [bitmap]),
+    ({ bitmap, picture }) =>
+      scope.postMessage(picture ? { id: req.id, bitmap, picture } : { id: req.id, bitmap }, [
+        bitmap,
+        ...(picture ? [picture] : []),
+      ]),
     (err) => scope.postMessage({ id: req.id, error: err instanceof Error ? err.message : String(err) }),
   );
 };

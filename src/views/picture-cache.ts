@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import type { CardStyle, ImageSource } from '../theme/card-styles.ts';
-import { MAX_DECODE_WIDTH, MAX_PICTURE_PIXELS, pictureSize } from './picture-size.ts';
+import { decodePicture } from '../services/picture-size.ts';
 
 /** A decoded picture the card can draw. */
 export type Picture = ImageBitmap;
@@ -45,17 +45,7 @@ async function urlOf(source: ImageSource): Promise<string> {
 }
 
 async function decode(source: ImageSource, width: number | undefined): Promise<Picture> {
-  const res = await fetch(await urlOf(source));
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  const blob = await res.blob();
-  // The header tells the size, so a huge picture is refused before it takes the memory.
-  const size = pictureSize(new Uint8Array(await blob.slice(0, 256 * 1024).arrayBuffer()));
-  if (!size || size.width === 0 || size.height === 0) throw new Error('not a JPEG or PNG picture');
-  if (size.width * size.height > MAX_PICTURE_PIXELS) {
-    throw new Error(`${size.width} × ${size.height} pixels is over the limit`);
-  }
-  const target = Math.min(size.width, Math.round(width ?? MAX_DECODE_WIDTH));
-  return createImageBitmap(blob, { resizeWidth: Math.max(1, target), resizeQuality: 'high' });
+  return decodePicture(await urlOf(source), width);
 }
 
 function touch(key: string, entry: Entry): void {
@@ -63,15 +53,17 @@ function touch(key: string, entry: Entry): void {
   cache.set(key, entry);
 }
 
-function request(source: ImageSource, width: number | undefined): Entry {
+function request(source: ImageSource, width: number | undefined, decoded?: Promise<Picture>): Entry {
   const key = keyOf(source, width);
   const hit = cache.get(key);
   if (hit) {
     touch(key, hit);
     return hit;
   }
+  // A picture decoded elsewhere is taken as it comes; if that fails, the page decodes it.
+  const picture = decoded ? decoded.catch(() => decode(source, width)) : decode(source, width);
   const entry: Entry = {
-    promise: decode(source, width).then(
+    promise: picture.then(
       (picture) => {
         entry.value = picture;
         if (cache.get(key) === entry) evict(key);
@@ -111,6 +103,30 @@ function asRequest(entry: Entry): PictureRequest {
 export function imageProvider(style: CardStyle): PictureRequest | undefined {
   const source = style.imageSource;
   return source ? asRequest(request(source, undefined)) : undefined;
+}
+
+/**
+ * Takes the style's full-size picture as `decoded` gives it (a worker that decoded it off the
+ * page), unless the cache has it or is decoding it already. A failed `decoded` falls back to
+ * decoding here.
+ */
+export function adoptPicture(style: CardStyle, decoded: Promise<Picture>): void {
+  const source = style.imageSource;
+  if (!source) return;
+  if (cache.has(keyOf(source, undefined))) {
+    void decoded.then(
+      (p) => p.close(),
+      () => undefined,
+    );
+    return;
+  }
+  request(source, undefined, decoded);
+}
+
+/** Where the style's picture is, as an absolute URL (a worker resolves no relative one). */
+export async function pictureUrl(style: CardStyle): Promise<string | undefined> {
+  const source = style.imageSource;
+  return source ? new URL(await urlOf(source), document.baseURI).href : undefined;
 }
 
 /** The style's picture decoded at `width` pixels (height by aspect); none for gradient styles. */

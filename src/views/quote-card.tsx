@@ -23,6 +23,7 @@ import { cardLayers } from './card-layers.ts';
 import './views.css';
 import type { CardSnapshot, PublishedCard } from './card-registry.ts';
 import { type DeferredCard, deferCard, dropDeferred } from './deferred-cards.ts';
+import { drawingKey, hasFirstPaint, takeFirstPaint } from './first-paint.ts';
 import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
 
 export interface QuoteCardProps {
@@ -58,21 +59,6 @@ function facesKey(spec: CardSpec): string {
   return cardFaces(spec)
     .map((f) => `${f.style} ${f.weight} ${f.family}|${f.text}`)
     .join('\n');
-}
-
-function specKey(spec: CardSpec): string {
-  const { quote, style, font } = spec;
-  return [
-    quote.id,
-    quote.text,
-    quote.author ?? '\u0000',
-    style.id,
-    spec.heading,
-    font?.id ?? '',
-    spec.watermark ?? '',
-    spec.recipient ?? '',
-    spec.format ?? 'square',
-  ].join('\u0001');
 }
 
 // A card's first drawing waits this long for its photo before it is drawn without it.
@@ -121,8 +107,12 @@ class CardPainter implements PublishedCard, DeferredCard {
   private firstWaitFrom: number | undefined;
   private photoTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly deferred = false) {
-    this.bitmaps = deferred && canPaintOffThread();
+  /** `firstPaint`: the worker may have drawn this card already (the home screen's first cards). */
+  constructor(
+    private readonly deferred = false,
+    firstPaint = false,
+  ) {
+    this.bitmaps = (deferred || firstPaint) && canPaintOffThread();
     if (this.bitmaps) warmPaintWorker();
   }
 
@@ -216,7 +206,7 @@ class CardPainter implements PublishedCard, DeferredCard {
     const pixels = Math.max(1, Math.round(width * dpr));
     const pixelsHigh = Math.max(1, Math.round(cardHeight(width, spec.format) * dpr));
     const picture = spec.style.isPhoto ? this.picture : null;
-    const key = `${specKey(spec)}\u0002${width}\u0002${pixels}`;
+    const key = drawingKey(spec, width, pixels);
     if (key === this.drawnKey && picture === this.drawn?.picture) return undefined;
     return { canvas, spec, width, pixels, pixelsHigh, picture, key };
   }
@@ -268,16 +258,30 @@ class CardPainter implements PublishedCard, DeferredCard {
         deferCard(this);
         return;
       }
+      if (this.job?.key === t.key && this.job.picture === t.picture) return;
+      const first = this.bitmaps && !this.drawn ? takeFirstPaint(t.key, t.picture) : undefined;
+      if (first) {
+        void this.showWhenDrawn(t, first, () => undefined);
+        return;
+      }
       this.paintHere(t);
     }
     if (this.isSettled()) this.release();
   }
 
   private paintInWorker(t: Target): Promise<void> {
+    const { spec, width, pixels, pixelsHigh, picture } = t;
+    return this.showWhenDrawn(t, paintInWorker({ spec, width, pixels, pixelsHigh, picture }), () => {
+      // The worker logged why; this card is drawn on the page from now on.
+      this.workerFailed = true;
+    });
+  }
+
+  /** Shows the bitmap `drawing` brings if the card still looks as it did; `failed` runs first on failure. */
+  private showWhenDrawn(t: Target, drawing: Promise<ImageBitmap>, failed: () => void): Promise<void> {
     const job = { key: t.key, picture: t.picture };
     this.job = job;
-    const { spec, width, pixels, pixelsHigh, picture } = t;
-    return paintInWorker({ spec, width, pixels, pixelsHigh, picture }).then(
+    return drawing.then(
       (bitmap) => {
         if (this.job !== job) {
           bitmap.close();
@@ -295,8 +299,7 @@ class CardPainter implements PublishedCard, DeferredCard {
       () => {
         if (this.job !== job) return;
         this.job = undefined;
-        // The worker logged why; this card is drawn on the page from now on.
-        this.workerFailed = true;
+        failed();
         this.render();
       },
     );
@@ -304,6 +307,8 @@ class CardPainter implements PublishedCard, DeferredCard {
 
   private paintHere(t: Target): void {
     dropDeferred(this);
+    // A drawing still coming from elsewhere is older than this one.
+    this.job = undefined;
     const { canvas, spec, width, pixels, pixelsHigh } = t;
     // A canvas just sized (or a bitmap just handed over) is blank already: clearing a whole
     // card's pixels again costs a cheap phone several milliseconds.
@@ -379,7 +384,7 @@ export function QuoteCard({
   format,
   width,
 }: QuoteCardProps) {
-  const [painter] = useState(() => new CardPainter(deferred));
+  const [painter] = useState(() => new CardPainter(deferred, !deferred && hasFirstPaint(quote.id)));
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   usePublishCard(painter);

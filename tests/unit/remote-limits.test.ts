@@ -8,7 +8,7 @@ import { QUOTE_TEXT_MAX, readFeed } from '../../src/services/feed-reader.ts';
 import { Http, HttpBodyError } from '../../src/services/http.ts';
 import { PHOTO_RULES } from '../../src/services/photo-library.ts';
 import { TEMPERATURE_MAX, TEMPERATURE_MIN, WeatherService } from '../../src/services/weather-service.ts';
-import { MAX_PICTURE_PIXELS, pictureSize } from '../../src/views/picture-size.ts';
+import { MAX_PICTURE_PIXELS, pictureSize } from '../../src/services/picture-size.ts';
 import { startFaultServer } from './support/fault-server.ts';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];

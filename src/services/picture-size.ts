@@ -39,3 +39,21 @@ export const MAX_PICTURE_PIXELS = 40_000_000;
 
 /** Cards are never drawn wider than the 1080-pixel share image. */
 export const MAX_DECODE_WIDTH = 1080;
+
+/**
+ * The picture at `url`, decoded `width` pixels wide (never wider than it is, nor than
+ * MAX_DECODE_WIDTH when absent). The header is read first, so a huge or foreign file is
+ * refused before it takes the memory. Works on the page and in a worker alike.
+ */
+export async function decodePicture(url: string, width: number | undefined): Promise<ImageBitmap> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const blob = await res.blob();
+  const size = pictureSize(new Uint8Array(await blob.slice(0, 256 * 1024).arrayBuffer()));
+  if (!size || size.width === 0 || size.height === 0) throw new Error('not a JPEG or PNG picture');
+  if (size.width * size.height > MAX_PICTURE_PIXELS) {
+    throw new Error(`${size.width} × ${size.height} pixels is over the limit`);
+  }
+  const target = Math.min(size.width, Math.round(width ?? MAX_DECODE_WIDTH));
+  return createImageBitmap(blob, { resizeWidth: Math.max(1, target), resizeQuality: 'high' });
+}

@@ -1,0 +1,156 @@
+// The home screen's first cards are drawn in the card worker, photo decode and all, before
+// the screen is built; a card shows that drawing only where it is exactly what it would draw.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type CardSpec, drawCard, loadCardFaces } from '../../src/card/draw-card.ts';
+import { captureLog, setLogSink } from '../../src/platform/log.ts';
+import { _setPaintWorkerForTests } from '../../src/services/card-paint.ts';
+import { fontById } from '../../src/theme/card-fonts.ts';
+import { CardStyle, photoBackdrop, styleById } from '../../src/theme/card-styles.ts';
+import { CardBoundary } from '../../src/views/card-boundary.tsx';
+import { cardLayers } from '../../src/views/card-layers.ts';
+import { boundaryCard, CardKey } from '../../src/views/card-registry.ts';
+import { _clearFirstPaintsForTests, prepaintFirstCard } from '../../src/views/first-paint.ts';
+import { clearPictureCache } from '../../src/views/picture-cache.ts';
+import { QuoteCard } from '../../src/views/quote-card.tsx';
+import { type Harness, quote, setUp, until } from './share-harness.tsx';
+
+const SIDE = 200;
+const saying = quote(
+  'f1',
+  'Einen wunderschönen guten Morgen – lass dir den Kaffee schmecken! ☕',
+  'Oma Erna',
+);
+const photoAsset = 'assets/backgrounds/first.png';
+const photo = new CardStyle('p_first', photoBackdrop, 0xffffffff, '🌹', false, { asset: photoAsset });
+const font = fontById('lora');
+const key = new CardKey('first 0');
+
+let h: Harness;
+let sent = 0;
+let photoFetches = 0;
+
+function countingWorker(): Worker {
+  const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
+  const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
+  w.postMessage = ((m: unknown, t: Transferable[]) => {
+    sent++;
+    post(m, t);
+  }) as Worker['postMessage'];
+  return w;
+}
+
+const specOf = (style: CardStyle): CardSpec => ({ quote: saying, style, heading: 'Guten Morgen', font });
+
+/** A home-like card: its width comes from its box, watched. */
+function card(style: CardStyle, side = SIDE) {
+  h.render(
+    <div style={{ width: side }}>
+      <CardBoundary boundaryKey={key}>
+        <QuoteCard
+          quote={saying}
+          style={style}
+          heading="Guten Morgen"
+          watermark={false}
+          font={font}
+          thumbnail={false}
+        />
+      </CardBoundary>
+    </div>,
+  );
+}
+
+async function settled() {
+  await until(() => boundaryCard(key) !== undefined);
+  const c = boundaryCard(key)!;
+  await c.settled();
+  await until(() => c.snapshot() !== undefined);
+  return c.snapshot()!;
+}
+
+/** Channel values more than 2 apart between the card on screen and drawCard on a page canvas. */
+async function offFromDrawCard(side: number, spec: CardSpec, picture: ImageBitmap | null) {
+  const canvas = h.container.querySelector<HTMLCanvasElement>('.quote-card canvas')!;
+  await loadCardFaces(document.fonts, spec);
+  const px = Math.round(side * devicePixelRatio);
+  expect([canvas.width, canvas.height]).toEqual([px, px]);
+  const ref = new OffscreenCanvas(px, px).getContext('2d')!;
+  ref.scale(px / side, px / side);
+  drawCard(ref, side, spec, picture, { createLayer: cardLayers });
+  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
+  shown.drawImage(canvas, 0, 0);
+  const a = shown.getImageData(0, 0, px, px).data;
+  const b = ref.getImageData(0, 0, px, px).data;
+  let off = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
+  return off;
+}
+
+beforeEach(async () => {
+  h = await setUp();
+  clearPictureCache();
+  sent = 0;
+  photoFetches = 0;
+  const c = new OffscreenCanvas(900, 600);
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#c96';
+  g.fillRect(0, 0, 900, 600);
+  for (let i = 0; i < 300; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+    g.fillRect((i * 97) % 900, (i * 61) % 600, 9, 9);
+  }
+  const url = URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
+  h.host.assets.url = (path) => {
+    if (path !== photoAsset) return `memory:${path}`;
+    photoFetches++;
+    return url;
+  };
+});
+afterEach(() => {
+  h.unmount();
+  _clearFirstPaintsForTests();
+  _setPaintWorkerForTests();
+  setLogSink((line) => console.log(line));
+});
+
+describe('first cards drawn ahead in the card worker', () => {
+  it.each([
+    { name: 'a photo card', style: photo },
+    { name: 'a gradient card', style: styleById('nachthimmel') },
+  ])('$name shows the worker’s drawing, exactly what drawCard draws', async ({ style }) => {
+    const log = captureLog();
+    _setPaintWorkerForTests(countingWorker);
+    prepaintFirstCard(specOf(style), SIDE);
+    card(style);
+    const shot = await settled();
+    const canvas = h.container.querySelector<HTMLCanvasElement>('.quote-card canvas')!;
+    // One drawing, in the worker; the page drew nothing and (for a photo) looked it up once.
+    expect(sent).toBe(1);
+    expect(canvas.getContext('2d')).toBeNull();
+    if (style.isPhoto) {
+      expect(photoFetches).toBe(1);
+      expect(shot.picture?.width).toBe(900);
+    }
+    expect(await offFromDrawCard(SIDE, shot.spec, shot.picture)).toBe(0);
+    expect(log.filter((l) => l.includes('failed'))).toEqual([]);
+  });
+
+  it('a card laid out at another width draws itself, correctly', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    prepaintFirstCard(specOf(photo), SIDE);
+    card(photo, 180);
+    const shot = await settled();
+    expect(shot.width).toBe(180);
+    expect(await offFromDrawCard(180, shot.spec, shot.picture)).toBe(0);
+  });
+
+  it('when the worker fails, the page decodes the photo and draws the card', async () => {
+    const log = captureLog();
+    _setPaintWorkerForTests(() => new Worker(URL.createObjectURL(new Blob(['throw new Error("kaputt");']))));
+    prepaintFirstCard(specOf(photo), SIDE);
+    card(photo);
+    const shot = await settled();
+    expect(shot.picture?.width).toBe(900);
+    expect(await offFromDrawCard(SIDE, shot.spec, shot.picture)).toBe(0);
+    expect(log.some((l) => l.startsWith('first card drawing failed: '))).toBe(true);
+  });
+});
