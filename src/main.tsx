@@ -15,7 +15,8 @@ const viewModules = Promise.all([
   import('./app/launch.ts'),
 ]);
 // A start-up that fails before step 8 never asks for the views: no unhandled rejection then.
-viewModules.catch(() => undefined);
+// The card worker starts as soon as its code is here.
+viewModules.then(([, { warmCardWorker }]) => warmCardWorker()).catch(() => undefined);
 
 void startApp(
   createCapacitorPlatform(),

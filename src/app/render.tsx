@@ -4,7 +4,9 @@ import { appState } from '../app-state.ts';
 import { loadCardFaces } from '../card/draw-card.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import { carouselCardWidth, firstCards } from '../screens/home-screen.tsx';
-import { canPaintOffThread } from '../services/card-paint.ts';
+import { canPaintOffThread, warmPaintWorker } from '../services/card-paint.ts';
+import { defaultFont } from '../theme/card-fonts.ts';
+import { styleById } from '../theme/card-styles.ts';
 import { settings } from '../settings.ts';
 import { setHistoryMirroring } from '../ui/back-stack.ts';
 import { prepaintFirstCard } from '../views/first-paint.ts';
@@ -40,6 +42,22 @@ function warmHomeCards(): void {
     // The card itself reports a face that fails to load; here it only costs the head start.
     loadCardFaces(document.fonts, spec).catch(() => undefined);
   }
+}
+
+/**
+ * Gets the card worker going while start-up reads the stored settings and the sayings: it
+ * draws a sample like the home cards (a photo style's shadowed texts, the default faces, an
+ * emoji), so the first cards it is sent are drawn at full speed.
+ */
+export function warmCardWorker(): void {
+  if (!canPaintOffThread()) return;
+  warmPaintWorker({
+    quote: { id: 'sample', text: 'Einen schönen guten Morgen für dich! 😊', author: 'Grusswerk' },
+    style: styleById('p_morgenwiese'),
+    heading: 'Guten Morgen',
+    font: defaultFont,
+    watermark: settings.websiteDomain,
+  });
 }
 
 /** Shows the root view; the browser's back gesture closes pages and sheets like the back button. */

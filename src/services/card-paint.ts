@@ -111,9 +111,27 @@ function paintWorker(): Worker | null {
   return w;
 }
 
-/** Starts the worker ahead of the first card, so its start-up overlaps the screen's. */
-export function warmPaintWorker(): void {
-  paintWorker();
+// The size of a drawing made only to get the worker going.
+const SAMPLE_SIDE = 48;
+
+/**
+ * Starts the worker ahead of the first card, so its start-up overlaps the screen's. With a
+ * `sample`, it also draws that spec once, small, and throws it away: the worker's first
+ * drawing compiles the drawing code and loads the faces, which costs several times a later one.
+ */
+export function warmPaintWorker(sample?: CardSpec): void {
+  const w = paintWorker();
+  if (!w || !sample) return;
+  send(w, {
+    spec: toWire(sample),
+    width: SAMPLE_SIDE,
+    pixels: SAMPLE_SIDE,
+    pixelsHigh: SAMPLE_SIDE,
+    pictureId: 0,
+  }).then(
+    ({ bitmap }) => bitmap.close(),
+    () => undefined,
+  );
 }
 
 /** Whether cards go to the worker (false once it has failed for good). */
