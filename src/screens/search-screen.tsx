@@ -1,12 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { QuoteRepository } from '../data/quote-repository.ts';
 import type { Quote } from '../models/quote.ts';
-import { type CardStyle, styleById } from '../theme/card-styles.ts';
+import { builtInStyles, type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
+import { StyleThumb } from '../views/style-thumb.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { OwnQuoteScreen } from './own-quote-screen.tsx';
@@ -31,6 +34,15 @@ export function _nothingFound(trimmed: string): string {
   return `Nichts gefunden für „${trimmed}“.\nVersuche ein anderes Wort.`;
 }
 
+// While the field is still blank, a few rounds of result rows are built out of sight and
+// thrown away, one round per idle moment: otherwise the first keystrokes pay for the rows'
+// first layout (their faces, the emoji font, the row rules) and run the row code cold. The
+// first keystroke ends the rounds.
+const WARM_ROUNDS = 3;
+const WARM_DONE = WARM_ROUNDS + 1;
+const WARM_ROWS = 12;
+const WARM_LIMIT_MS = 1000;
+
 /** Finds sayings by free text, on every keystroke. */
 export function SearchScreen() {
   const state = useAppState();
@@ -38,11 +50,13 @@ export function SearchScreen() {
   const repo = state.repository;
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly Quote[]>([]);
+  const [warm, setWarm] = useState(0);
   const field = useRef<HTMLInputElement>(null);
 
   const _search = (value: string) => {
     setText(value);
     setResults(repo.search(value));
+    if (value.trim() !== '') setWarm(WARM_DONE);
   };
   const _useSuggestion = (word: string) => {
     _search(word);
@@ -68,6 +82,10 @@ export function SearchScreen() {
     }, 0);
     return () => clearTimeout(warm);
   }, [repo]);
+  useEffect(() => {
+    if (warm >= WARM_DONE) return;
+    return whenIdle(() => setWarm((w) => Math.min(WARM_DONE, w + 1)), WARM_LIMIT_MS);
+  }, [warm]);
 
   const trimmed = text.trim();
   const own = state.personal.searchOwn(text);
@@ -124,15 +142,20 @@ export function SearchScreen() {
         }
       />
       {trimmed === '' ? (
-        <div className="search-popular">
-          <h2 className="search-popular-heading">Beliebte Suchen</h2>
-          <div className="popular-searches">
-            {popularSearches.map((w) => (
-              <Chip key={w} onClick={() => _useSuggestion(w)}>
-                {w}
-              </Chip>
-            ))}
+        <div className="search-blank">
+          <div className="search-popular">
+            <h2 className="search-popular-heading">Beliebte Suchen</h2>
+            <div className="popular-searches">
+              {popularSearches.map((w) => (
+                <Chip key={w} onClick={() => _useSuggestion(w)}>
+                  {w}
+                </Chip>
+              ))}
+            </div>
           </div>
+          {warm >= 1 && warm <= WARM_ROUNDS && repo.quotes.length > 0 && (
+            <WarmRows repo={repo} round={warm} />
+          )}
         </div>
       ) : results.length === 0 && own.length === 0 ? (
         <div className="search-empty">{_nothingFound(trimmed)}</div>
@@ -182,6 +205,46 @@ function OwnResults({ quotes, onOpen }: { quotes: readonly Quote[]; onOpen: (q: 
         ))}
       </ul>
     </section>
+  );
+}
+
+const noActions: { readonly current: RowActions } = { current: { open() {}, longPress() {} } };
+
+/**
+ * One round of result rows, laid out where the results would be but never shown, with every
+ * emoji a row's thumbnail can carry. Each round takes other sayings, so rows are made anew.
+ */
+function WarmRows({ repo, round }: { repo: QuoteRepository; round: number }) {
+  const sample = useMemo(() => {
+    const all = repo.quotes;
+    const step = Math.max(1, Math.floor(all.length / (WARM_ROWS * WARM_ROUNDS)));
+    const picked = new Set<Quote>();
+    for (let i = 0; i < WARM_ROWS; i++) picked.add(all[((i * WARM_ROUNDS + round - 1) * step) % all.length]);
+    return [...picked];
+  }, [repo, round]);
+  return (
+    <div className="search-warm" aria-hidden="true" inert>
+      <SearchResults
+        results={sample}
+        query=""
+        renderEntry={(k) => (
+          <ResultRow
+            quote={sample[k]}
+            index={k}
+            style={styleById(repo.defaultStyleId(sample[k], k))}
+            caption={repo.headingFor(sample[k])}
+            actions={noActions}
+          />
+        )}
+      />
+      <div className="search-warm-glyphs">
+        {builtInStyles
+          .filter((s) => !s.isPhoto)
+          .map((s) => (
+            <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
+          ))}
+      </div>
+    </div>
   );
 }
 
