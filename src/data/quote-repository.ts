@@ -55,8 +55,9 @@ export class QuoteRepository {
   private readonly _categoryById = new Map<string, QuoteCategory>();
   // Searchable texts depend only on the saying and the fixed categories, so they survive rebuilds.
   private readonly _searchText = new WeakMap<Quote, string>();
-  // Parallel to `quotes`; dropped on every rebuild.
+  // Parallel to `quotes`, filled from the start (`_searchReady` of them so far); dropped on every rebuild.
   private _searchTexts: string[] | null = null;
+  private _searchReady = 0;
   /** The last search's terms and the positions it found, for the texts it searched. */
   private _lastSearch: {
     texts: readonly string[];
@@ -165,6 +166,34 @@ export class QuoteRepository {
     return s;
   }
 
+  /** The searchable texts, all of them, or as many as come before `enough` says stop. */
+  private _texts(enough?: () => boolean): string[] {
+    const quotes = this.quotes;
+    let texts = this._searchTexts;
+    if (texts === null) {
+      texts = [];
+      this._searchTexts = texts;
+      this._searchReady = 0;
+    }
+    let i = this._searchReady;
+    while (i < quotes.length) {
+      texts.push(this._searchable(quotes[i]));
+      i++;
+      if (enough && i % 64 === 0 && enough()) break;
+    }
+    this._searchReady = i;
+    return texts;
+  }
+
+  /**
+   * Prepares the searchable texts ahead of the first search, a slice at a time: stops when
+   * `enough` says so and goes on from there on the next call. True once all are ready.
+   */
+  prepareSearch(enough: () => boolean): boolean {
+    this._texts(enough);
+    return this._searchReady >= this.quotes.length;
+  }
+
   /** Every term must occur somewhere; results in `quotes` order, unranked. */
   search(query: string): Quote[] {
     const terms = norm(query)
@@ -172,8 +201,7 @@ export class QuoteRepository {
       .filter((t) => t !== '');
     if (terms.length === 0) return [];
     const quotes = this.quotes;
-    if (this._searchTexts === null) this._searchTexts = quotes.map((q) => this._searchable(q));
-    const texts = this._searchTexts;
+    const texts = this._texts();
     // A query whose every earlier term lies inside one of its own finds a subset of what the
     // earlier one found (the next keystroke, mostly): only those need a look.
     const last = this._lastSearch;

@@ -34,14 +34,30 @@ export function _nothingFound(trimmed: string): string {
   return `Nichts gefunden für „${trimmed}“.\nVersuche ein anderes Wort.`;
 }
 
-// While the field is still blank, a few rounds of result rows are built out of sight and
-// thrown away, one round per idle moment: otherwise the first keystrokes pay for the rows'
+// While the field is still blank, once the searchable texts are ready, a few rounds of
+// result rows are built out of sight and thrown away, one round per idle moment: otherwise the first keystrokes pay for the rows'
 // first layout (their faces, the emoji font, the row rules) and run the row code cold. The
 // first keystroke ends the rounds.
 const WARM_ROUNDS = 3;
 const WARM_DONE = WARM_ROUNDS + 1;
 const WARM_ROWS = 12;
 const WARM_LIMIT_MS = 1000;
+// A slice of the preparation ahead of the search; a tap meanwhile waits for one at most.
+const INDEX_SLICE_MS = 12;
+
+/**
+ * Prepares the repository's searchable texts in short slices, one task after the other, so
+ * that the search screen finds them ready; returns a cancel.
+ */
+export function prepareSearchAhead(repo: QuoteRepository): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const end = performance.now() + INDEX_SLICE_MS;
+    if (!repo.prepareSearch(() => performance.now() >= end)) timer = setTimeout(slice, 0);
+  };
+  timer = setTimeout(slice, 0);
+  return () => clearTimeout(timer);
+}
 
 /** Finds sayings by free text, on every keystroke. */
 export function SearchScreen() {
@@ -72,18 +88,25 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The repository prepares its searchable texts on the first search, and the rows' faces
-  // load when first used: let that happen while the user reaches for the keyboard, not on
-  // the first keystroke.
+  // The rows' faces load when first used: let that happen while the user reaches for the
+  // keyboard, not on the first keystroke.
   useEffect(() => {
-    const warm = setTimeout(() => {
-      repo.search('e');
+    const load = setTimeout(() => {
       for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
     }, 0);
-    return () => clearTimeout(warm);
+    return () => clearTimeout(load);
+  }, []);
+  // Before the first keystroke: what the app has not prepared of the searchable texts yet,
+  // then the rounds of rows out of sight.
+  useEffect(() => {
+    const prepare = setTimeout(() => {
+      repo.prepareSearch(() => false);
+      setWarm((w) => Math.max(w, 1));
+    }, 0);
+    return () => clearTimeout(prepare);
   }, [repo]);
   useEffect(() => {
-    if (warm >= WARM_DONE) return;
+    if (warm < 1 || warm >= WARM_DONE) return;
     return whenIdle(() => setWarm((w) => Math.min(WARM_DONE, w + 1)), WARM_LIMIT_MS);
   }, [warm]);
 

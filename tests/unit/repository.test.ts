@@ -235,4 +235,27 @@ describe('search', () => {
     ['  A\n–  b!  ', 'a b'],
     ['Straße', 'strasse'],
   ])('norm(%j) = %j', (text, out) => expect(norm(text)).toBe(out));
+
+  it('norm agrees with the plain chain of replacements on any text', () => {
+    const chain = (text: string) =>
+      text
+        .toLowerCase()
+        .replaceAll('ß', 'ss')
+        .replaceAll('ä', 'a')
+        .replaceAll('ö', 'o')
+        .replaceAll('ü', 'u')
+        .replaceAll('ae', 'a')
+        .replaceAll('oe', 'o')
+        .replaceAll('ue', 'u')
+        .replace(/[^a-z0-9 ]/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim();
+    const letters = fc.constantFrom(...'aeouAEOUäöüÄÖÜßẞ xz09 \t\n-,.!İé\u0308🙂'.split(''));
+    fc.assert(
+      fc.property(fc.array(letters, { maxLength: 16 }), (cs) => {
+        expect(norm(cs.join(''))).toBe(chain(cs.join('')));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

@@ -59,6 +59,7 @@ function startTrace(cdp) {
         // TRACE_JS=0 leaves out the JavaScript samples, which slow the page down a good deal.
         ...(process.env.TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
         'loading',
+        ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
       ],
     },
   });
