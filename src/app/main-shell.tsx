@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { firstCardsShown, HomeScreen } from '../screens/home-screen.tsx';
-import { prepareSearchAhead } from '../screens/search-screen.tsx';
+import { prepareSearchAhead } from '../screens/search-warm-up.tsx';
 import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { whenIdle } from '../ui/idle.ts';

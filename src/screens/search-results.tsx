@@ -8,7 +8,8 @@ import { whenIdle } from '../ui/idle.ts';
 // rows comes near the screen.
 export const FIRST_ROWS = 5;
 const MAX_FIRST_ROWS = 12;
-export const RESULT_CHUNK = 8;
+// Small: a chunk's commit cannot be interrupted, and a keystroke may come meanwhile.
+export const RESULT_CHUNK = 4;
 // Someone typing leaves the thread idle between keystrokes; a thread that is never idle
 // gets the rows anyway after this long.
 const IDLE_LIMIT_MS = 5000;

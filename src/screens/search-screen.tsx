@@ -1,15 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { QuoteRepository } from '../data/quote-repository.ts';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Quote } from '../models/quote.ts';
-import { builtInStyles, type CardStyle, styleById } from '../theme/card-styles.ts';
+import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
-import { whenIdle } from '../ui/idle.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
-import { StyleThumb } from '../views/style-thumb.tsx';
 import { useAppState } from '../views/use-app-state.ts';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { OwnQuoteScreen } from './own-quote-screen.tsx';
@@ -34,31 +31,6 @@ export function _nothingFound(trimmed: string): string {
   return `Nichts gefunden für „${trimmed}“.\nVersuche ein anderes Wort.`;
 }
 
-// While the field is still blank, once the searchable texts are ready, a few rounds of
-// result rows are built out of sight and thrown away, one round per idle moment: otherwise the first keystrokes pay for the rows'
-// first layout (their faces, the emoji font, the row rules) and run the row code cold. The
-// first keystroke ends the rounds.
-const WARM_ROUNDS = 3;
-const WARM_DONE = WARM_ROUNDS + 1;
-const WARM_ROWS = 12;
-const WARM_LIMIT_MS = 1000;
-// A slice of the preparation ahead of the search; a tap meanwhile waits for one at most.
-const INDEX_SLICE_MS = 12;
-
-/**
- * Prepares the repository's searchable texts in short slices, one task after the other, so
- * that the search screen finds them ready; returns a cancel.
- */
-export function prepareSearchAhead(repo: QuoteRepository): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const slice = () => {
-    const end = performance.now() + INDEX_SLICE_MS;
-    if (!repo.prepareSearch(() => performance.now() >= end)) timer = setTimeout(slice, 0);
-  };
-  timer = setTimeout(slice, 0);
-  return () => clearTimeout(timer);
-}
-
 /** Finds sayings by free text, on every keystroke. */
 export function SearchScreen() {
   const state = useAppState();
@@ -66,13 +38,11 @@ export function SearchScreen() {
   const repo = state.repository;
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly Quote[]>([]);
-  const [warm, setWarm] = useState(0);
   const field = useRef<HTMLInputElement>(null);
 
   const _search = (value: string) => {
     setText(value);
     setResults(repo.search(value));
-    if (value.trim() !== '') setWarm(WARM_DONE);
   };
   const _useSuggestion = (word: string) => {
     _search(word);
@@ -88,27 +58,16 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The rows' faces load when first used: let that happen while the user reaches for the
-  // keyboard, not on the first keystroke.
+  // What the app has not prepared ahead of the searchable texts (see `prepareSearchAhead`)
+  // and the rows' faces: let that happen while the user reaches for the keyboard, not on the
+  // first keystroke.
   useEffect(() => {
-    const load = setTimeout(() => {
+    const warm = setTimeout(() => {
+      repo.prepareSearch(() => false);
       for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
     }, 0);
-    return () => clearTimeout(load);
-  }, []);
-  // Before the first keystroke: what the app has not prepared of the searchable texts yet,
-  // then the rounds of rows out of sight.
-  useEffect(() => {
-    const prepare = setTimeout(() => {
-      repo.prepareSearch(() => false);
-      setWarm((w) => Math.max(w, 1));
-    }, 0);
-    return () => clearTimeout(prepare);
+    return () => clearTimeout(warm);
   }, [repo]);
-  useEffect(() => {
-    if (warm < 1 || warm >= WARM_DONE) return;
-    return whenIdle(() => setWarm((w) => Math.min(WARM_DONE, w + 1)), WARM_LIMIT_MS);
-  }, [warm]);
 
   const trimmed = text.trim();
   const own = state.personal.searchOwn(text);
@@ -165,20 +124,15 @@ export function SearchScreen() {
         }
       />
       {trimmed === '' ? (
-        <div className="search-blank">
-          <div className="search-popular">
-            <h2 className="search-popular-heading">Beliebte Suchen</h2>
-            <div className="popular-searches">
-              {popularSearches.map((w) => (
-                <Chip key={w} onClick={() => _useSuggestion(w)}>
-                  {w}
-                </Chip>
-              ))}
-            </div>
+        <div className="search-popular">
+          <h2 className="search-popular-heading">Beliebte Suchen</h2>
+          <div className="popular-searches">
+            {popularSearches.map((w) => (
+              <Chip key={w} onClick={() => _useSuggestion(w)}>
+                {w}
+              </Chip>
+            ))}
           </div>
-          {warm >= 1 && warm <= WARM_ROUNDS && repo.quotes.length > 0 && (
-            <WarmRows repo={repo} round={warm} />
-          )}
         </div>
       ) : results.length === 0 && own.length === 0 ? (
         <div className="search-empty">{_nothingFound(trimmed)}</div>
@@ -228,46 +182,6 @@ function OwnResults({ quotes, onOpen }: { quotes: readonly Quote[]; onOpen: (q: 
         ))}
       </ul>
     </section>
-  );
-}
-
-const noActions: { readonly current: RowActions } = { current: { open() {}, longPress() {} } };
-
-/**
- * One round of result rows, laid out where the results would be but never shown, with every
- * emoji a row's thumbnail can carry. Each round takes other sayings, so rows are made anew.
- */
-function WarmRows({ repo, round }: { repo: QuoteRepository; round: number }) {
-  const sample = useMemo(() => {
-    const all = repo.quotes;
-    const step = Math.max(1, Math.floor(all.length / (WARM_ROWS * WARM_ROUNDS)));
-    const picked = new Set<Quote>();
-    for (let i = 0; i < WARM_ROWS; i++) picked.add(all[((i * WARM_ROUNDS + round - 1) * step) % all.length]);
-    return [...picked];
-  }, [repo, round]);
-  return (
-    <div className="search-warm" aria-hidden="true" inert>
-      <SearchResults
-        results={sample}
-        query=""
-        renderEntry={(k) => (
-          <ResultRow
-            quote={sample[k]}
-            index={k}
-            style={styleById(repo.defaultStyleId(sample[k], k))}
-            caption={repo.headingFor(sample[k])}
-            actions={noActions}
-          />
-        )}
-      />
-      <div className="search-warm-glyphs">
-        {builtInStyles
-          .filter((s) => !s.isPhoto)
-          .map((s) => (
-            <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
-          ))}
-      </div>
-    </div>
   );
 }
 

@@ -1,0 +1,95 @@
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { QuoteRepository } from '../data/quote-repository.ts';
+import type { Quote } from '../models/quote.ts';
+import { builtInStyles, styleById } from '../theme/card-styles.ts';
+import { QuoteTile } from '../views/quote-tile.tsx';
+import { StyleThumb } from '../views/style-thumb.tsx';
+import './search-warm-up.css';
+
+// What the first keystrokes of a search would otherwise pay for, done while the app is idle:
+// the searchable texts of every saying, and result rows built out of sight a few times and
+// thrown away. A row's first layout (its faces, the emoji font's lookup, the row rules) costs
+// far more than any later one, and row code that has never run runs slowly.
+const SLICE_MS = 12;
+const ROUNDS = 3;
+const ROWS = 8;
+
+/**
+ * Prepares the search ahead, in short tasks one after the other (a tap meanwhile waits for
+ * one at most); returns a cancel.
+ */
+export function prepareSearchAhead(repo: QuoteRepository): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let round = 0;
+  let rows: { root: ReturnType<typeof createRoot>; box: HTMLElement } | undefined;
+  const done = () => {
+    rows?.root.unmount();
+    rows?.box.remove();
+    rows = undefined;
+  };
+  const step = () => {
+    const end = performance.now() + SLICE_MS;
+    if (!repo.prepareSearch(() => performance.now() >= end)) {
+      timer = setTimeout(step, 0);
+      return;
+    }
+    if (round >= ROUNDS || repo.quotes.length === 0) {
+      done();
+      return;
+    }
+    if (!rows) {
+      const box = document.createElement('div');
+      box.className = 'search-warm-up';
+      box.setAttribute('aria-hidden', 'true');
+      box.inert = true;
+      document.body.append(box);
+      rows = { root: createRoot(box), box };
+    }
+    const { root, box } = rows;
+    const sample = _sample(repo.quotes, round++);
+    flushSync(() => root.render(<WarmRows repo={repo} sample={sample} />));
+    box.getBoundingClientRect();
+    timer = setTimeout(step, 0);
+  };
+  timer = setTimeout(step, 0);
+  return () => {
+    clearTimeout(timer);
+    done();
+  };
+}
+
+/** Other sayings each round, from all over the list, so rows are built anew. */
+function _sample(all: readonly Quote[], round: number): Quote[] {
+  const step = Math.max(1, Math.floor(all.length / (ROWS * ROUNDS)));
+  const picked = new Set<Quote>();
+  for (let i = 0; i < ROWS; i++) picked.add(all[((i * ROUNDS + round) * step) % all.length]);
+  return [...picked];
+}
+
+function WarmRows({ repo, sample }: { repo: QuoteRepository; sample: readonly Quote[] }) {
+  return (
+    <>
+      <ul className="search-results-list">
+        {sample.map((q, k) => (
+          <li key={q.id} className="search-result">
+            <QuoteTile
+              quote={q}
+              style={styleById(repo.defaultStyleId(q, k))}
+              caption={repo.headingFor(q)}
+              onTap={() => {}}
+              onLongPress={() => {}}
+            />
+          </li>
+        ))}
+      </ul>
+      <div className="search-warm-up-glyphs">
+        {builtInStyles
+          .filter((s) => !s.isPhoto)
+          .map((s) => (
+            <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
+          ))}
+      </div>
+    </>
+  );
+}
