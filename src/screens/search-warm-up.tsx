@@ -5,15 +5,17 @@ import type { Quote } from '../models/quote.ts';
 import { builtInStyles, styleById } from '../theme/card-styles.ts';
 import { QuoteTile } from '../views/quote-tile.tsx';
 import { StyleThumb } from '../views/style-thumb.tsx';
+import { SearchResults } from './search-results.tsx';
 import './search-warm-up.css';
 
 // What the first keystrokes of a search would otherwise pay for, done while the app is idle:
-// the searchable texts of every saying, and result rows built out of sight a few times and
+// the searchable texts of every saying, and result lists built out of sight a few times and
 // thrown away. A row's first layout (its faces, the emoji font's lookup, the row rules) costs
-// far more than any later one, and row code that has never run runs slowly.
+// far more than any later one, row code that has never run runs slowly, and the list learns
+// how many rows fill the screen, so the first keystroke builds as many at once.
 const SLICE_MS = 12;
 const ROUNDS = 3;
-const ROWS = 8;
+const ROWS = 12;
 
 /**
  * Prepares the search ahead, in short tasks one after the other (a tap meanwhile waits for
@@ -70,19 +72,19 @@ function _sample(all: readonly Quote[], round: number): Quote[] {
 function WarmRows({ repo, sample }: { repo: QuoteRepository; sample: readonly Quote[] }) {
   return (
     <>
-      <ul className="search-results-list">
-        {sample.map((q, k) => (
-          <li key={q.id} className="search-result">
-            <QuoteTile
-              quote={q}
-              style={styleById(repo.defaultStyleId(q, k))}
-              caption={repo.headingFor(q)}
-              onTap={() => {}}
-              onLongPress={() => {}}
-            />
-          </li>
-        ))}
-      </ul>
+      <SearchResults
+        results={sample}
+        query=""
+        renderEntry={(k) => (
+          <QuoteTile
+            quote={sample[k]}
+            style={styleById(repo.defaultStyleId(sample[k], k))}
+            caption={repo.headingFor(sample[k])}
+            onTap={() => {}}
+            onLongPress={() => {}}
+          />
+        )}
+      />
       <div className="search-warm-up-glyphs">
         {builtInStyles
           .filter((s) => !s.isPhoto)

@@ -319,7 +319,9 @@ try {
   if (parts.includes('search')) {
     const { context, page, cdp } = await open(JSON.stringify({ ...content, quotes: many }));
     const tracing = process.env.TRACE ? startTrace(cdp) : null;
-    await page.getByRole('button', { name: 'Spruch suchen' }).click();
+    // A tap, as on a phone: a click would leave a mouse pointer over the screen, and every
+    // keystroke's layout change would then move the hover and dispatch pointer events.
+    await page.getByRole('button', { name: 'Spruch suchen' }).tap();
     await page.getByRole('textbox', { name: 'Spruch suchen' }).waitFor();
     search = await page.evaluate(async () => {
       const field = document.querySelector('.search-screen input');
