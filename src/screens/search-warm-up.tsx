@@ -16,6 +16,7 @@ import './search-warm-up.css';
 const SLICE_MS = 12;
 const ROUNDS = 3;
 const ROWS = 12;
+const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
 
 /**
  * Prepares the search ahead, in short tasks one after the other (a tap meanwhile waits for
@@ -36,6 +37,8 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
       timer = setTimeout(step, 0);
       return;
     }
+    // The search's own loops, first over all sayings, then narrowing, with one word and two.
+    if (round === 0) for (const query of WARM_QUERIES) repo.search(query);
     if (round >= ROUNDS || repo.quotes.length === 0) {
       done();
       return;
