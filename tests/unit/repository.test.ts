@@ -228,6 +228,34 @@ describe('search', () => {
     );
   });
 
+  it('texts prepared a slice at a time, and anew after new content, search as a fresh repository does', () => {
+    const sayings = (n: number, word: string) =>
+      Array.from(
+        { length: n },
+        (_, i) => new Quote({ id: `${word}${i}`, category: 'guten_morgen', text: `${word} ${i}` }),
+      );
+    const fresh = (remote: Quote[]) => {
+      const r = new QuoteRepository([cat('guten_morgen')], sayings(150, 'Grüße'));
+      r.setRemote(remote, new Map(), new Map());
+      return r;
+    };
+    const ids = (r: QuoteRepository, query: string) => r.search(query).map((x) => x.id);
+    const r = fresh([]);
+    let slices = 1;
+    while (!r.prepareSearch(() => true)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(ids(r, 'grusse 14')).toEqual(ids(fresh([]), 'grusse 14'));
+
+    // New content: the old texts are of no use; a search halfway through a preparation
+    // prepares the rest itself.
+    const remote = sayings(80, 'Kaffee');
+    r.setRemote(remote, new Map(), new Map());
+    expect(r.prepareSearch(() => true)).toBe(false);
+    for (const query of ['kaffee 7', 'grusse 14', 'e'])
+      expect(ids(r, query)).toEqual(ids(fresh(remote), query));
+    expect(r.prepareSearch(() => true)).toBe(true);
+  });
+
   it.each([
     ['Grüße', 'grusse'],
     ['Gruesse', 'grusse'],
