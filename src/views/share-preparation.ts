@@ -49,7 +49,9 @@ export function usePreparedShare(key: CardKey | undefined, ...look: unknown[]): 
       timer = setTimeout(() => {
         cancelIdle = whenIdle(() => {
           if (gone || cover?.covered()) return;
-          ShareService.prepare(cardSource(key)).catch((e) => debugLog(`share image failed: ${errorText(e)}`));
+          ShareService.prepare(cardSource(key), () => !gone && !cover?.covered()).catch((e) =>
+            debugLog(`share image failed: ${errorText(e)}`),
+          );
         }, IDLE_LIMIT_MS);
       }, REST_MS);
     };

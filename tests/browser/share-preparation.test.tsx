@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorHandle } from '../../src/ui/navigator.tsx';
 import { clearPreparedImages } from '../../src/services/share-encoder.ts';
 import { clearSharedFiles } from '../../src/services/share-files.ts';
+import { ShareService } from '../../src/services/share-service.ts';
 import { type CardStyle, styleById } from '../../src/theme/card-styles.ts';
 import { CardBoundary } from '../../src/views/card-boundary.tsx';
 import { CardKey } from '../../src/views/card-registry.ts';
@@ -74,7 +75,7 @@ it('writes the prepared file again when a clean-up took it away meanwhile', asyn
   expect(stored()).toBeDefined();
 });
 
-it('a card under a pushed page prepares nothing until that page is gone', async () => {
+it('a card under a pushed page prepares nothing until that page is gone, nor finishes what it began', async () => {
   const written: string[] = [];
   const write = h.host.files.writeBytes.bind(h.host.files);
   h.host.files.writeBytes = (p, bytes) => {
@@ -96,4 +97,22 @@ it('a card under a pushed page prepares nothing until that page is gone', async 
 
   nav.current!.pop();
   await until(() => stored() !== undefined);
+
+  // Covered while its image is being made: the file is not written.
+  h.host.files.files.delete(path);
+  written.length = 0;
+  const prepare = ShareService.prepare.bind(ShareService);
+  const spy = vi.spyOn(ShareService, 'prepare').mockImplementation((card, wanted) => {
+    if (nav.current!.canPop()) return prepare(card, wanted);
+    nav.current!.push(() => <Resting style={styleById('rose')} card={new CardKey('again')} said={above} />);
+    return prepare(card, wanted);
+  });
+  h.render(
+    <Navigator handleRef={nav}>
+      <Resting style={styleById('nachthimmel')} />
+    </Navigator>,
+  );
+  await until(() => spy.mock.calls.length >= 2 && written.includes('/cache/grusswerk_rest2.png'));
+  expect(written).not.toContain(path);
+  spy.mockRestore();
 });
