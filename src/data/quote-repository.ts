@@ -42,6 +42,18 @@ export function parseWeatherQuotes(text: string): Quote[] | null {
   }
 }
 
+const _isLetter = (c: number) => c >= 0x61 && c <= 0x7a;
+
+/** One bit for each letter a to z that occurs in a normalised text. */
+function _letterMask(text: string): number {
+  let mask = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (_isLetter(c)) mask |= 1 << (c - 0x61);
+  }
+  return mask;
+}
+
 export class QuoteRepository {
   readonly categories: readonly QuoteCategory[];
   readonly assetQuotes: readonly Quote[];
@@ -57,6 +69,8 @@ export class QuoteRepository {
   private readonly _searchText = new WeakMap<Quote, string>();
   // Parallel to `quotes`, filled from the start (`_searchReady` of them so far); dropped on every rebuild.
   private _searchTexts: string[] | null = null;
+  // The letters in each text, one bit per letter (`_letterMask`), parallel to the texts.
+  private _searchLetters: number[] = [];
   private _searchReady = 0;
   /** The last search's terms and the positions it found, for the texts it searched. */
   private _lastSearch: {
@@ -173,11 +187,15 @@ export class QuoteRepository {
     if (texts === null) {
       texts = [];
       this._searchTexts = texts;
+      this._searchLetters = [];
       this._searchReady = 0;
     }
+    const letters = this._searchLetters;
     let i = this._searchReady;
     while (i < quotes.length) {
-      texts.push(this._searchable(quotes[i]));
+      const text = this._searchable(quotes[i]);
+      texts.push(text);
+      letters.push(_letterMask(text));
       i++;
       if (enough && i % 64 === 0 && enough()) break;
     }
@@ -211,17 +229,28 @@ export class QuoteRepository {
         : null;
     const hits: number[] = [];
     const n = within ? within.length : texts.length;
-    if (terms.length === 1) {
-      const term = terms[0];
+    // A text lacking one of the query's letters is passed over without a look at it; a single
+    // letter is found by its bit alone (the first keystroke of every word: all sayings).
+    const letters = this._searchLetters;
+    const need = _letterMask(terms.join(''));
+    const words = terms.filter((t) => t.length > 1 || !_isLetter(t.charCodeAt(0)));
+    if (words.length === 0) {
       for (let j = 0; j < n; j++) {
         const i = within ? within[j] : j;
-        if (texts[i].includes(term)) hits.push(i);
+        if ((letters[i] & need) === need) hits.push(i);
+      }
+    } else if (words.length === 1) {
+      const word = words[0];
+      for (let j = 0; j < n; j++) {
+        const i = within ? within[j] : j;
+        if ((letters[i] & need) === need && texts[i].includes(word)) hits.push(i);
       }
     } else {
       outer: for (let j = 0; j < n; j++) {
         const i = within ? within[j] : j;
+        if ((letters[i] & need) !== need) continue;
         const s = texts[i];
-        for (const t of terms) if (!s.includes(t)) continue outer;
+        for (const t of words) if (!s.includes(t)) continue outer;
         hits.push(i);
       }
     }

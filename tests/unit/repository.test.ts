@@ -228,6 +228,39 @@ describe('search', () => {
     );
   });
 
+  it('finds exactly the sayings that hold every word of any query, one letter or more', () => {
+    const letters = fc.constantFrom(...'aeilnrsuzäöüß 1'.split(''));
+    const text = fc.array(letters, { maxLength: 12 }).map((cs) => cs.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(text, { minLength: 1, maxLength: 8 }),
+        fc.array(text, { minLength: 1, maxLength: 4 }),
+        (texts, queries) => {
+          const r = new QuoteRepository(
+            [cat('guten_morgen')],
+            texts.map((t, i) => new Quote({ id: `t${i}`, category: 'guten_morgen', text: t })),
+          );
+          for (const query of queries) {
+            const words = norm(query)
+              .split(' ')
+              .filter((w) => w !== '');
+            const expected =
+              words.length === 0
+                ? []
+                : texts
+                    .map((t, i) => ({
+                      id: `t${i}`,
+                      s: norm(`${t} Titel guten_morgen Überschrift guten_morgen`),
+                    }))
+                    .filter(({ s }) => words.every((w) => s.includes(w)))
+                    .map(({ id }) => id);
+            expect(r.search(query).map((x) => x.id)).toEqual(expected);
+          }
+        },
+      ),
+    );
+  });
+
   it('texts prepared a slice at a time, and anew after new content, search as a fresh repository does', () => {
     const sayings = (n: number, word: string) =>
       Array.from(
