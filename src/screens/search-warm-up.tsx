@@ -25,6 +25,7 @@ const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
 export function prepareSearchAhead(repo: QuoteRepository): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let round = 0;
+  let glyphs: string | undefined;
   let rows: { root: ReturnType<typeof createRoot>; box: HTMLElement } | undefined;
   const done = () => {
     rows?.root.unmount();
@@ -52,8 +53,9 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
       rows = { root: createRoot(box), box };
     }
     const { root, box } = rows;
+    glyphs ??= _rareGlyphs(repo.quotes);
     const sample = _sample(repo.quotes, round++);
-    flushSync(() => root.render(<WarmRows repo={repo} sample={sample} />));
+    flushSync(() => root.render(<WarmRows repo={repo} sample={sample} glyphs={glyphs!} />));
     box.getBoundingClientRect();
     timer = setTimeout(step, 0);
   };
@@ -64,6 +66,18 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
   };
 }
 
+/**
+ * Every character beyond the Latin letters that the sayings use, emoji mostly: the first
+ * layout of each looks for a font that has it, and a keystroke that shows it first pays.
+ */
+function _rareGlyphs(quotes: readonly Quote[]): string {
+  const found = new Set<string>();
+  for (const q of quotes)
+    for (const part of [q.text, q.author, q.heading])
+      if (part) for (const m of part.matchAll(/[\u0250-\u{10ffff}]/gu)) found.add(m[0]);
+  return [...found].join(' ');
+}
+
 /** Other sayings each round, from all over the list, so rows are built anew. */
 function _sample(all: readonly Quote[], round: number): Quote[] {
   const step = Math.max(1, Math.floor(all.length / (ROWS * ROUNDS)));
@@ -72,7 +86,15 @@ function _sample(all: readonly Quote[], round: number): Quote[] {
   return [...picked];
 }
 
-function WarmRows({ repo, sample }: { repo: QuoteRepository; sample: readonly Quote[] }) {
+function WarmRows({
+  repo,
+  sample,
+  glyphs,
+}: {
+  repo: QuoteRepository;
+  sample: readonly Quote[];
+  glyphs: string;
+}) {
   return (
     <>
       <SearchResults
@@ -94,6 +116,9 @@ function WarmRows({ repo, sample }: { repo: QuoteRepository; sample: readonly Qu
           .map((s) => (
             <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
           ))}
+        <span className="quote-tile-caption">{glyphs}</span>
+        <span className="quote-tile-text">{glyphs}</span>
+        <span className="quote-tile-author">{glyphs}</span>
       </div>
     </>
   );
