@@ -59,7 +59,7 @@ const IDLE_WAIT_MS = 1500;
 function startBackgroundWork(): () => void {
   appState.setupNotificationsOnStart().catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
   refresh();
-  // The search's texts, so that its first keystroke does not wait for them.
+  // What the search's first keystrokes would wait for otherwise: its texts, its rows' first layout.
   return prepareSearchAhead(appState.repository);
 }
 

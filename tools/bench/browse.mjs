@@ -11,7 +11,10 @@
 //     The keystrokes follow each other without a pause, so what the screen leaves for idle time
 //     (rows below the screen, photo thumbnails) waits until the typing ends.
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
-// prints the long animation frames of the grid scroll and the keystroke times.
+// prints the long animation frames of the grid scroll and the keystroke times. TRACE=file
+// writes a Chrome trace of the search part (from the tap on the search button, each keystroke
+// marked "key " + its text); TRACE_JS=0 leaves out the JavaScript samples, TRACE_MORE adds
+// categories, READABLE=1 builds without minifying, so the samples carry the code's names.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -42,7 +45,7 @@ const median = (xs) => {
 };
 const f = (x) => x.toFixed(1);
 
-/** A Chrome trace of the main thread's work (TRACE=file writes it, for chrome://tracing or a script). */
+/** A Chrome trace of the page's work, for chrome://tracing or a script. */
 function startTrace(cdp) {
   const events = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
