@@ -24,8 +24,8 @@ const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
  */
 export function prepareSearchAhead(repo: QuoteRepository): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let searched = false;
   let round = 0;
-  let glyphs: string | undefined;
   let rows: { root: ReturnType<typeof createRoot>; box: HTMLElement } | undefined;
   const done = () => {
     rows?.root.unmount();
@@ -38,9 +38,14 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
       timer = setTimeout(step, 0);
       return;
     }
-    // The search's own loops, first over all sayings, then narrowing, with one word and two.
-    if (round === 0) for (const query of WARM_QUERIES) repo.search(query);
-    if (round >= ROUNDS || repo.quotes.length === 0) {
+    if (!searched) {
+      // The search's own loops, first over all sayings, then narrowing, with one word and two.
+      for (const query of WARM_QUERIES) repo.search(query);
+      searched = true;
+      timer = setTimeout(step, 0);
+      return;
+    }
+    if (round > ROUNDS || repo.quotes.length === 0) {
       done();
       return;
     }
@@ -53,9 +58,15 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
       rows = { root: createRoot(box), box };
     }
     const { root, box } = rows;
-    glyphs ??= _rareGlyphs(repo.quotes);
-    const sample = _sample(repo.quotes, round++);
-    flushSync(() => root.render(<WarmRows repo={repo} sample={sample} glyphs={glyphs!} />));
+    // First the characters and thumbnails alone, then a round of rows per task.
+    const view =
+      round === 0 ? (
+        <WarmRows repo={repo} sample={[]} glyphs={_rareGlyphs(repo.quotes)} />
+      ) : (
+        <WarmRows repo={repo} sample={_sample(repo.quotes, round - 1)} glyphs="" />
+      );
+    round++;
+    flushSync(() => root.render(view));
     box.getBoundingClientRect();
     timer = setTimeout(step, 0);
   };
@@ -97,29 +108,33 @@ function WarmRows({
 }) {
   return (
     <>
-      <SearchResults
-        results={sample}
-        query=""
-        renderEntry={(k) => (
-          <QuoteTile
-            quote={sample[k]}
-            style={styleById(repo.defaultStyleId(sample[k], k))}
-            caption={repo.headingFor(sample[k])}
-            onTap={() => {}}
-            onLongPress={() => {}}
-          />
-        )}
-      />
-      <div className="search-warm-up-glyphs">
-        {builtInStyles
-          .filter((s) => !s.isPhoto)
-          .map((s) => (
-            <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
-          ))}
-        <span className="quote-tile-caption">{glyphs}</span>
-        <span className="quote-tile-text">{glyphs}</span>
-        <span className="quote-tile-author">{glyphs}</span>
-      </div>
+      {sample.length > 0 && (
+        <SearchResults
+          results={sample}
+          query=""
+          renderEntry={(k) => (
+            <QuoteTile
+              quote={sample[k]}
+              style={styleById(repo.defaultStyleId(sample[k], k))}
+              caption={repo.headingFor(sample[k])}
+              onTap={() => {}}
+              onLongPress={() => {}}
+            />
+          )}
+        />
+      )}
+      {glyphs !== '' && (
+        <div className="search-warm-up-glyphs">
+          {builtInStyles
+            .filter((s) => !s.isPhoto)
+            .map((s) => (
+              <StyleThumb key={s.id} style={s} decodeWidth={180} className="quote-tile-thumb" />
+            ))}
+          <span className="quote-tile-caption">{glyphs}</span>
+          <span className="quote-tile-text">{glyphs}</span>
+          <span className="quote-tile-author">{glyphs}</span>
+        </div>
+      )}
     </>
   );
 }
