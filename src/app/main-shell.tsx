@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../platform/log.ts';
 import { platform } from '../platform/platform.ts';
 import { FavoritesScreen } from '../screens/favorites-screen.tsx';
 import { firstCardsShown, HomeScreen } from '../screens/home-screen.tsx';
+import { prepareSearchAhead } from '../screens/search-warm-up.tsx';
 import { NotificationService } from '../services/notification-service.ts';
 import { Icon, type IconName } from '../ui/icons.tsx';
 import { whenIdle } from '../ui/idle.ts';
@@ -55,9 +56,11 @@ function onResume() {
 const FIRST_CARDS_WAIT_MS = 3000;
 const IDLE_WAIT_MS = 1500;
 
-function startBackgroundWork() {
+function startBackgroundWork(): () => void {
   appState.setupNotificationsOnStart().catch((e) => debugLog(`Scheduling failed: ${errorText(e)}`));
   refresh();
+  // What the search's first keystrokes would wait for otherwise: its texts, its rows' first layout.
+  return prepareSearchAhead(appState.repository);
 }
 
 /** What a running app starts once its shell has been drawn; returns how to call off the rest. */
@@ -66,9 +69,12 @@ function afterFirstFrame(): () => void {
   if (payload) void _openQuoteFromNotification(payload);
   let live = true;
   let cancelIdle: (() => void) | undefined;
+  let cancelWork: (() => void) | undefined;
   const begin = () => {
     if (!live || cancelIdle) return;
-    cancelIdle = whenIdle(startBackgroundWork, IDLE_WAIT_MS);
+    cancelIdle = whenIdle(() => {
+      cancelWork = startBackgroundWork();
+    }, IDLE_WAIT_MS);
   };
   const timer = setTimeout(begin, FIRST_CARDS_WAIT_MS);
   void firstCardsShown.then(begin);
@@ -76,6 +82,7 @@ function afterFirstFrame(): () => void {
     live = false;
     clearTimeout(timer);
     cancelIdle?.();
+    cancelWork?.();
   };
 }
 

@@ -42,6 +42,18 @@ export function parseWeatherQuotes(text: string): Quote[] | null {
   }
 }
 
+const _isLetter = (c: number) => c >= 0x61 && c <= 0x7a;
+
+/** One bit for each letter a to z that occurs in a normalised text. */
+function _letterMask(text: string): number {
+  let mask = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (_isLetter(c)) mask |= 1 << (c - 0x61);
+  }
+  return mask;
+}
+
 export class QuoteRepository {
   readonly categories: readonly QuoteCategory[];
   readonly assetQuotes: readonly Quote[];
@@ -55,8 +67,11 @@ export class QuoteRepository {
   private readonly _categoryById = new Map<string, QuoteCategory>();
   // Searchable texts depend only on the saying and the fixed categories, so they survive rebuilds.
   private readonly _searchText = new WeakMap<Quote, string>();
-  // Parallel to `quotes`; dropped on every rebuild.
+  // Parallel to `quotes`, filled from the start (`_searchReady` of them so far); dropped on every rebuild.
   private _searchTexts: string[] | null = null;
+  // The letters in each text, one bit per letter (`_letterMask`), parallel to the texts.
+  private _searchLetters: number[] = [];
+  private _searchReady = 0;
   /** The last search's terms and the positions it found, for the texts it searched. */
   private _lastSearch: {
     texts: readonly string[];
@@ -165,6 +180,38 @@ export class QuoteRepository {
     return s;
   }
 
+  /** The searchable texts, all of them, or as many as come before `enough` says stop. */
+  private _texts(enough?: () => boolean): string[] {
+    const quotes = this.quotes;
+    let texts = this._searchTexts;
+    if (texts === null) {
+      texts = [];
+      this._searchTexts = texts;
+      this._searchLetters = [];
+      this._searchReady = 0;
+    }
+    const letters = this._searchLetters;
+    let i = this._searchReady;
+    while (i < quotes.length) {
+      const text = this._searchable(quotes[i]);
+      texts.push(text);
+      letters.push(_letterMask(text));
+      i++;
+      if (enough && i % 64 === 0 && enough()) break;
+    }
+    this._searchReady = i;
+    return texts;
+  }
+
+  /**
+   * Prepares the searchable texts ahead of the first search, a slice at a time: stops when
+   * `enough` says so and goes on from there on the next call. True once all are ready.
+   */
+  prepareSearch(enough: () => boolean): boolean {
+    this._texts(enough);
+    return this._searchReady >= this.quotes.length;
+  }
+
   /** Every term must occur somewhere; results in `quotes` order, unranked. */
   search(query: string): Quote[] {
     const terms = norm(query)
@@ -172,8 +219,7 @@ export class QuoteRepository {
       .filter((t) => t !== '');
     if (terms.length === 0) return [];
     const quotes = this.quotes;
-    if (this._searchTexts === null) this._searchTexts = quotes.map((q) => this._searchable(q));
-    const texts = this._searchTexts;
+    const texts = this._texts();
     // A query whose every earlier term lies inside one of its own finds a subset of what the
     // earlier one found (the next keystroke, mostly): only those need a look.
     const last = this._lastSearch;
@@ -183,17 +229,28 @@ export class QuoteRepository {
         : null;
     const hits: number[] = [];
     const n = within ? within.length : texts.length;
-    if (terms.length === 1) {
-      const term = terms[0];
+    // A text lacking one of the query's letters is passed over without a look at it; a single
+    // letter is found by its bit alone (the first keystroke of every word: all sayings).
+    const letters = this._searchLetters;
+    const need = _letterMask(terms.join(''));
+    const words = terms.filter((t) => t.length > 1 || !_isLetter(t.charCodeAt(0)));
+    if (words.length === 0) {
       for (let j = 0; j < n; j++) {
         const i = within ? within[j] : j;
-        if (texts[i].includes(term)) hits.push(i);
+        if ((letters[i] & need) === need) hits.push(i);
+      }
+    } else if (words.length === 1) {
+      const word = words[0];
+      for (let j = 0; j < n; j++) {
+        const i = within ? within[j] : j;
+        if ((letters[i] & need) === need && texts[i].includes(word)) hits.push(i);
       }
     } else {
       outer: for (let j = 0; j < n; j++) {
         const i = within ? within[j] : j;
+        if ((letters[i] & need) !== need) continue;
         const s = texts[i];
-        for (const t of terms) if (!s.includes(t)) continue outer;
+        for (const t of words) if (!s.includes(t)) continue outer;
         hits.push(i);
       }
     }

@@ -8,10 +8,14 @@ import { whenIdle } from '../ui/idle.ts';
 // rows comes near the screen.
 export const FIRST_ROWS = 5;
 const MAX_FIRST_ROWS = 12;
-export const RESULT_CHUNK = 8;
+// Small: a chunk's commit cannot be interrupted, and a keystroke may come meanwhile.
+export const RESULT_CHUNK = 4;
 // Someone typing leaves the thread idle between keystrokes; a thread that is never idle
 // gets the rows anyway after this long.
 const IDLE_LIMIT_MS = 5000;
+// A list this new is likely to be replaced by the next keystroke: its rows below the screen
+// wait until the typing has paused this long, so that they never hold up a keystroke.
+const QUIET_MS = 300;
 
 // How many rows filled the screen last time, on this visit or the last: the next list
 // starts with as many, so a keystroke mostly lays out its rows once.
@@ -38,12 +42,14 @@ export function SearchResults({
   const count = results.length;
   const [built, setBuilt] = useState<Built>(() => ({ list: results, upTo: rowsPerScreen }));
   const shown = useRef(results);
+  const shownSince = useRef({ list: results, at: 0 });
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const upTo = Math.min(count, built.list === results ? built.upTo : rowsPerScreen);
 
   useLayoutEffect(() => {
     shown.current = results;
+    if (shownSince.current.list !== results) shownSince.current = { list: results, at: performance.now() };
     const sentinel = end.current;
     const root = list.current;
     if (!sentinel || !root || upTo >= count) return;
@@ -69,21 +75,29 @@ export function SearchResults({
       return;
     }
     let idle: (() => void) | undefined;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     const io = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting) || idle) return;
-        // Rows below the screen wait until the thread is free: while someone types, every
-        // keystroke gets the whole thread for its own screenful.
-        idle = whenIdle(() => {
-          idle = undefined;
-          startTransition(() => grow(upTo + RESULT_CHUNK));
-        }, IDLE_LIMIT_MS);
+        if (!entries.some((e) => e.isIntersecting) || idle || quiet !== undefined) return;
+        // Rows below the screen wait until the typing pauses and the thread is free: while
+        // someone types, every keystroke gets the whole thread for its own screenful.
+        quiet = setTimeout(
+          () => {
+            idle = whenIdle(() => {
+              idle = undefined;
+              quiet = undefined;
+              startTransition(() => grow(upTo + RESULT_CHUNK));
+            }, IDLE_LIMIT_MS);
+          },
+          Math.max(0, shownSince.current.at + QUIET_MS - performance.now()),
+        );
       },
       { root, rootMargin: '0px 0px 160px 0px' },
     );
     io.observe(sentinel);
     return () => {
       io.disconnect();
+      clearTimeout(quiet);
       idle?.();
     };
   }, [upTo, count, results]);

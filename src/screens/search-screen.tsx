@@ -58,12 +58,12 @@ export function SearchScreen() {
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
-  // The repository prepares its searchable texts on the first search, and the rows' faces
-  // load when first used: let that happen while the user reaches for the keyboard, not on
-  // the first keystroke.
+  // What the app has not prepared ahead of the searchable texts (see `prepareSearchAhead`)
+  // and the rows' faces: let that happen while the user reaches for the keyboard, not on the
+  // first keystroke.
   useEffect(() => {
     const warm = setTimeout(() => {
-      repo.search('e');
+      repo.prepareSearch(() => false);
       for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
     }, 0);
     return () => clearTimeout(warm);

@@ -101,11 +101,12 @@ export class ShareService {
 
   /**
    * Makes the share image of a card the user has rested on, and writes its file, so that a tap
-   * shares at once. Nothing when the card has left the screen.
+   * shares at once. Nothing when the card has left the screen, or once `wanted` says no more
+   * (a page covers the card meanwhile: writing the file would hold up that page).
    */
-  static async prepare(card: CardSource): Promise<void> {
+  static async prepare(card: CardSource, wanted: () => boolean = () => true): Promise<void> {
     const shot = await card.capture();
-    if (shot) await ShareService._writeImage(shot, card.createLayer, shot.spec.quote.id);
+    if (shot && wanted()) await ShareService._writeImage(shot, card.createLayer, shot.spec.quote.id, wanted);
   }
 
   /**
@@ -122,10 +123,11 @@ export class ShareService {
     shot: CardShot,
     createLayer: CreateLayer,
     id: string,
+    wanted: () => boolean = () => true,
   ): Promise<SharedFile | undefined> {
     const key = shotKey(shot);
     const bytes = await cardImage(shot, createLayer);
-    if (!bytes) return undefined;
+    if (!bytes || !wanted()) return undefined;
     const files = platform().files;
     const name = `grusswerk_${safeFileId(id)}.png`;
     const path = `${await files.dirPath('cache')}/${name}`;
@@ -136,16 +138,20 @@ export class ShareService {
     const write = fileQueue.then(async () => {
       const w = written;
       if (w?.files === files && w.path === path && w.key === key && w.clearings === sharedFilesClearings()) {
-        return;
+        return true;
       }
+      if (!wanted()) return false;
       written = undefined;
       await clearSharedFiles(files, name);
       await files.writeBytes(path, bytes);
       written = { files, path, key, clearings: sharedFilesClearings() };
+      return true;
     });
-    fileQueue = write.catch(() => undefined);
-    await write;
-    return { path, name, bytes };
+    fileQueue = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    return (await write) ? { path, name, bytes } : undefined;
   }
 
   /** False only when the sheet was dismissed. */

@@ -22,6 +22,37 @@ export interface NavigatorHandle {
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
+/** Whether a page is under another one; a stable object, so a change rebuilds no view. */
+export interface PageCover {
+  covered(): boolean;
+  /** Calls `listener` on every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+class PageCoverSignal implements PageCover {
+  private _covered = false;
+  private readonly _listeners = new Set<() => void>();
+  covered(): boolean {
+    return this._covered;
+  }
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  set(covered: boolean): void {
+    if (covered === this._covered) return;
+    this._covered = covered;
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+const PageCoverContext = createContext<PageCover | null>(null);
+
+/** The cover state of the page this view is on; null outside a navigator. */
+export function usePageCover(): PageCover | null {
+  return useContext(PageCoverContext);
+}
+
 /** The nearest navigator; null outside any. */
 export function useNavigator(): NavigatorHandle {
   return useContext(NavigatorContext) as NavigatorHandle;
@@ -84,6 +115,8 @@ export function Navigator({ children, handleRef }: NavigatorProps) {
   const mounted = useRef(false);
   /** Pages whose entry animation should run once mounted. */
   const entering = useRef(new Set<number>());
+  const rootCover = useRef(new PageCoverSignal());
+  const covers = useRef(new Map<number, PageCoverSignal>());
 
   const layerOf = useMemo(
     () =>
@@ -242,6 +275,24 @@ export function Navigator({ children, handleRef }: NavigatorProps) {
   pages.forEach((p, i) => {
     if (!p.leaving) topLive = i;
   });
+  const coverOf = (key: number) => {
+    let c = covers.current.get(key);
+    if (!c) {
+      c = new PageCoverSignal();
+      covers.current.set(key, c);
+    }
+    return c;
+  };
+  // A page is covered from the moment another is pushed above it until that one leaves.
+  useLayoutEffect(() => {
+    rootCover.current.set(topLive !== -1);
+    const live = new Set<number>();
+    pages.forEach((p, i) => {
+      live.add(p.key);
+      coverOf(p.key).set(i !== topLive);
+    });
+    for (const k of covers.current.keys()) if (!live.has(k)) covers.current.delete(k);
+  });
 
   return (
     <NavigatorContext.Provider value={handle}>
@@ -254,7 +305,7 @@ export function Navigator({ children, handleRef }: NavigatorProps) {
           inert={topLive !== -1}
           aria-hidden={topLive !== -1 ? true : undefined}
         >
-          {children}
+          <PageCoverContext.Provider value={rootCover.current}>{children}</PageCoverContext.Provider>
         </div>
         {pages.map((p, i) => {
           const isTop = i === topLive;
@@ -271,7 +322,9 @@ export function Navigator({ children, handleRef }: NavigatorProps) {
               inert={!isTop}
               aria-hidden={!isTop ? true : undefined}
             >
-              <PageRender render={p.render} />
+              <PageCoverContext.Provider value={coverOf(p.key)}>
+                <PageRender render={p.render} />
+              </PageCoverContext.Provider>
             </div>
           );
         })}

@@ -90,7 +90,8 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
       <Icon
         name={favorite ? 'heart-filled' : 'heart'}
         size={size}
-        color={favorite ? ACCENT : (color ?? 'color-mix(in srgb, var(--ink) 45%, transparent)')}
+        // The default colour comes from the button's class: no style of its own to parse per row.
+        color={favorite ? ACCENT : color}
       />
     </button>
   );

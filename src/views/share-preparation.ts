@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../platform/log.ts';
 import { ShareService } from '../services/share-service.ts';
 import { whenIdle } from '../ui/idle.ts';
+import { usePageCover } from '../ui/navigator.tsx';
 import { type CardKey, cardSource } from './card-registry.ts';
 
 // A card the user has looked at this long is likely the one shared next.
@@ -25,24 +26,41 @@ function useLookVersion(look: readonly unknown[]): number {
  * Prepares the share image of the card in the boundary `key` once it has rested on screen
  * about a second, in a quiet moment, so that a tap shares at once. `look` lists what the card
  * shows (saying, style, font, name, format): a change starts the rest again. No key: nothing.
+ * A card whose page another one covers is not on screen: its rest starts when it is again
+ * (the covering page, a search say, needs the thread, and the card is not shared meanwhile).
  */
 export function usePreparedShare(key: CardKey | undefined, ...look: unknown[]): void {
   const version = useLookVersion(look);
+  const cover = usePageCover();
   useEffect(() => {
     if (!key) return;
     void version;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelIdle: (() => void) | undefined;
     let gone = false;
-    const timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => {
-        if (gone) return;
-        ShareService.prepare(cardSource(key)).catch((e) => debugLog(`share image failed: ${errorText(e)}`));
-      }, IDLE_LIMIT_MS);
-    }, REST_MS);
-    return () => {
-      gone = true;
+    const stop = () => {
       clearTimeout(timer);
       cancelIdle?.();
+      cancelIdle = undefined;
     };
-  }, [key, version]);
+    const rest = () => {
+      stop();
+      if (cover?.covered()) return;
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => {
+          if (gone || cover?.covered()) return;
+          ShareService.prepare(cardSource(key), () => !gone && !cover?.covered()).catch((e) =>
+            debugLog(`share image failed: ${errorText(e)}`),
+          );
+        }, IDLE_LIMIT_MS);
+      }, REST_MS);
+    };
+    rest();
+    const unsubscribe = cover?.subscribe(rest);
+    return () => {
+      gone = true;
+      stop();
+      unsubscribe?.();
+    };
+  }, [key, version, cover]);
 }

@@ -228,6 +228,67 @@ describe('search', () => {
     );
   });
 
+  it('finds exactly the sayings that hold every word of any query, one letter or more', () => {
+    const letters = fc.constantFrom(...'aeilnrsuzäöüß 1'.split(''));
+    const text = fc.array(letters, { maxLength: 12 }).map((cs) => cs.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(text, { minLength: 1, maxLength: 8 }),
+        fc.array(text, { minLength: 1, maxLength: 4 }),
+        (texts, queries) => {
+          const r = new QuoteRepository(
+            [cat('guten_morgen')],
+            texts.map((t, i) => new Quote({ id: `t${i}`, category: 'guten_morgen', text: t })),
+          );
+          for (const query of queries) {
+            const words = norm(query)
+              .split(' ')
+              .filter((w) => w !== '');
+            const expected =
+              words.length === 0
+                ? []
+                : texts
+                    .map((t, i) => ({
+                      id: `t${i}`,
+                      s: norm(`${t} Titel guten_morgen Überschrift guten_morgen`),
+                    }))
+                    .filter(({ s }) => words.every((w) => s.includes(w)))
+                    .map(({ id }) => id);
+            expect(r.search(query).map((x) => x.id)).toEqual(expected);
+          }
+        },
+      ),
+    );
+  });
+
+  it('texts prepared a slice at a time, and anew after new content, search as a fresh repository does', () => {
+    const sayings = (n: number, word: string) =>
+      Array.from(
+        { length: n },
+        (_, i) => new Quote({ id: `${word}${i}`, category: 'guten_morgen', text: `${word} ${i}` }),
+      );
+    const fresh = (remote: Quote[]) => {
+      const r = new QuoteRepository([cat('guten_morgen')], sayings(150, 'Grüße'));
+      r.setRemote(remote, new Map(), new Map());
+      return r;
+    };
+    const ids = (r: QuoteRepository, query: string) => r.search(query).map((x) => x.id);
+    const r = fresh([]);
+    let slices = 1;
+    while (!r.prepareSearch(() => true)) slices++;
+    expect(slices).toBeGreaterThan(1);
+    expect(ids(r, 'grusse 14')).toEqual(ids(fresh([]), 'grusse 14'));
+
+    // New content: the old texts are of no use; a search halfway through a preparation
+    // prepares the rest itself.
+    const remote = sayings(80, 'Kaffee');
+    r.setRemote(remote, new Map(), new Map());
+    expect(r.prepareSearch(() => true)).toBe(false);
+    for (const query of ['kaffee 7', 'grusse 14', 'e'])
+      expect(ids(r, query)).toEqual(ids(fresh(remote), query));
+    expect(r.prepareSearch(() => true)).toBe(true);
+  });
+
   it.each([
     ['Grüße', 'grusse'],
     ['Gruesse', 'grusse'],
@@ -235,4 +296,27 @@ describe('search', () => {
     ['  A\n–  b!  ', 'a b'],
     ['Straße', 'strasse'],
   ])('norm(%j) = %j', (text, out) => expect(norm(text)).toBe(out));
+
+  it('norm agrees with the plain chain of replacements on any text', () => {
+    const chain = (text: string) =>
+      text
+        .toLowerCase()
+        .replaceAll('ß', 'ss')
+        .replaceAll('ä', 'a')
+        .replaceAll('ö', 'o')
+        .replaceAll('ü', 'u')
+        .replaceAll('ae', 'a')
+        .replaceAll('oe', 'o')
+        .replaceAll('ue', 'u')
+        .replace(/[^a-z0-9 ]/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim();
+    const letters = fc.constantFrom(...'aeouAEOUäöüÄÖÜßẞ xz09 \t\n-,.!İé\u0308🙂'.split(''));
+    fc.assert(
+      fc.property(fc.array(letters, { maxLength: 16 }), (cs) => {
+        expect(norm(cs.join(''))).toBe(chain(cs.join('')));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

@@ -11,9 +11,12 @@
 //     The keystrokes follow each other without a pause, so what the screen leaves for idle time
 //     (rows below the screen, photo thumbnails) waits until the typing ends.
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
-// prints the long animation frames of the grid scroll and the keystroke times.
+// prints the long animation frames of the grid scroll and the keystroke times. TRACE=file
+// writes a Chrome trace of the search part (from the tap on the search button, each keystroke
+// marked "key " + its text); TRACE_JS=0 leaves out the JavaScript samples, TRACE_MORE adds
+// categories, READABLE=1 builds without minifying, so the samples carry the code's names.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -42,6 +45,38 @@ const median = (xs) => {
 };
 const f = (x) => x.toFixed(1);
 
+/** A Chrome trace of the page's work, for chrome://tracing or a script. */
+function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const started = cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8',
+        'v8.execute',
+        'disabled-by-default-v8.compile',
+        // TRACE_JS=0 leaves out the JavaScript samples, which slow the page down a good deal.
+        ...(process.env.TRACE_JS === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+        'loading',
+        ...(process.env.TRACE_MORE ?? '').split(',').filter(Boolean),
+      ],
+    },
+  });
+  return {
+    async stop() {
+      await started;
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      return { traceEvents: events };
+    },
+  };
+}
+
 /** Frame lengths while `run` goes on in the page (rAF to rAF). */
 const FRAME_PROBE = `
   window.__frames = (run) => new Promise((resolve) => {
@@ -57,7 +92,12 @@ const FRAME_PROBE = `
 `;
 
 try {
-  await build({ root, logLevel: 'warn', build: { outDir: join(work, 'app'), emptyOutDir: true } });
+  // READABLE=1 keeps the names in the bundle, for reading a trace.
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir: join(work, 'app'), emptyOutDir: true, minify: !process.env.READABLE },
+  });
   await build({
     root,
     base: '/bare/',
@@ -114,7 +154,7 @@ try {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return { context, page };
+    return { context, page, cdp };
   };
 
   // ---- (a), (b), (c): the largest category
@@ -280,8 +320,11 @@ try {
   }
   let search;
   if (parts.includes('search')) {
-    const { context, page } = await open(JSON.stringify({ ...content, quotes: many }));
-    await page.getByRole('button', { name: 'Spruch suchen' }).click();
+    const { context, page, cdp } = await open(JSON.stringify({ ...content, quotes: many }));
+    const tracing = process.env.TRACE ? startTrace(cdp) : null;
+    // A tap, as on a phone: a click would leave a mouse pointer over the screen, and every
+    // keystroke's layout change would then move the hover and dispatch pointer events.
+    await page.getByRole('button', { name: 'Spruch suchen' }).tap();
     await page.getByRole('textbox', { name: 'Spruch suchen' }).waitFor();
     search = await page.evaluate(async () => {
       const field = document.querySelector('.search-screen input');
@@ -311,6 +354,7 @@ try {
         const times = [];
         for (let i = 1; i <= text.length; i++) {
           const t = performance.now();
+          if (el === field) performance.mark(`key ${text.slice(0, i)}`);
           setter.call(el, text.slice(0, i));
           el.dispatchEvent(new Event('input', { bubbles: true }));
           await (el === field ? resultsPainted(text.slice(0, i)) : window.__painted());
@@ -350,6 +394,7 @@ try {
       plain.remove();
       return { app, floor, counts };
     });
+    if (tracing) await writeFile(process.env.TRACE, JSON.stringify(await tracing.stop()));
     if (process.env.LOAF) {
       const loaf = await page.evaluate(() => window.__loaf);
       const sum = (k) => loaf.reduce((a, e) => a + e[k], 0);
