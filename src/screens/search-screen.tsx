@@ -11,6 +11,7 @@ import { useAppState } from '../views/use-app-state.ts';
 import { QuoteDetailScreen } from './quote-detail-screen.tsx';
 import { OwnQuoteScreen } from './own-quote-screen.tsx';
 import { SearchResults } from './search-results.tsx';
+import { stopSearchWarmUp } from './search-warm-up.tsx';
 import './search-screen.css';
 
 export const popularSearches: readonly string[] = Object.freeze([
@@ -62,6 +63,8 @@ export function SearchScreen() {
   // and the rows' faces: let that happen while the user reaches for the keyboard, not on the
   // first keystroke.
   useEffect(() => {
+    // Rows built out of sight would only hold up the real ones now.
+    stopSearchWarmUp();
     const warm = setTimeout(() => {
       repo.prepareSearch(() => false);
       for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});

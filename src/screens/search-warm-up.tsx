@@ -18,11 +18,20 @@ const ROUNDS = 3;
 const ROWS = 12;
 const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
 
+// The warm-up under way: the search screen, once open, builds real rows and calls it off.
+let running: (() => void) | undefined;
+
+/** Calls off the warm-up (the search screen prepares what is left itself). */
+export function stopSearchWarmUp(): void {
+  running?.();
+}
+
 /**
  * Prepares the search ahead, in short tasks one after the other (a tap meanwhile waits for
  * one at most); returns a cancel.
  */
 export function prepareSearchAhead(repo: QuoteRepository): () => void {
+  running?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let searched = false;
   let round = 0;
@@ -31,6 +40,7 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
     rows?.root.unmount();
     rows?.box.remove();
     rows = undefined;
+    if (running === cancel) running = undefined;
   };
   const step = () => {
     const end = performance.now() + SLICE_MS;
@@ -70,11 +80,13 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
     box.getBoundingClientRect();
     timer = setTimeout(step, 0);
   };
-  timer = setTimeout(step, 0);
-  return () => {
+  const cancel = () => {
     clearTimeout(timer);
     done();
   };
+  running = cancel;
+  timer = setTimeout(step, 0);
+  return cancel;
 }
 
 /**
