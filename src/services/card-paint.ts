@@ -1,13 +1,16 @@
-// The page's side of the paint worker: cards of long grids are drawn there and come back as
-// bitmaps the page only has to show.
+// The page's side of the paint worker: cards of long grids are drawn there, right on their
+// canvases, whose control goes to the worker with the first card. A canvas that shows its
+// own pixels costs the page nothing per card: no bitmap to take in, no pixels to hand to
+// the compositor.
 import type { CardSpec } from '../card/draw-card.ts';
 import { debugLog, errorText } from '../platform/log.ts';
-import type { PaintReply, PaintRequest } from './paint-wire.ts';
+import type { DropRequest, PaintReply, PaintRequest } from './paint-wire.ts';
 import { toWire } from './share-wire.ts';
 import { fontSources } from './worker-fonts.ts';
 
-/** A card to draw at `width` points on `pixels` × `pixelsHigh` device pixels. */
+/** A card to draw on `canvas` at `width` points on `pixels` × `pixelsHigh` device pixels. */
 export interface PaintJob {
+  readonly canvas: HTMLCanvasElement;
   readonly spec: CardSpec;
   readonly width: number;
   readonly pixels: number;
@@ -21,8 +24,7 @@ export function canPaintOffThread(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
-    typeof ImageBitmapRenderingContext === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
     typeof createImageBitmap === 'function'
   );
 }
@@ -40,6 +42,10 @@ const MAX_FAILURES_IN_A_ROW = 3;
 const MAX_KEPT_PICTURES = 24;
 const pictureIds = new WeakMap<ImageBitmap, number>();
 let nextPictureId = 1;
+// Canvases whose control went to a worker, by number; those that left the page, for the worker.
+const canvasIds = new WeakMap<HTMLCanvasElement, number>();
+let nextCanvasId = 1;
+let droppedCanvases: number[] = [];
 
 // undefined: not started yet; null: not available in this browser, or it broke for good.
 let worker: Worker | null | undefined;
@@ -48,7 +54,7 @@ let kept: number[] = [];
 let failuresInARow = 0;
 let jobFailureLogged = false;
 let nextId = 1;
-const pending = new Map<number, { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }>();
+const pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
 
 function dropWorker(reason: string): void {
   if (!worker) return;
@@ -77,17 +83,16 @@ function paintWorker(): Worker | null {
   worker = w;
   fontsSent = false;
   kept = [];
+  droppedCanvases = [];
   w.onmessage = (e: MessageEvent<PaintReply>) => {
     const reply = e.data;
     const p = pending.get(reply?.id);
-    if (!p) {
-      if (reply && 'bitmap' in reply && reply.bitmap instanceof ImageBitmap) reply.bitmap.close();
-      return;
-    }
+    if (!p) return;
     pending.delete(reply.id);
-    if ('bitmap' in reply && reply.bitmap instanceof ImageBitmap) {
+    if ('drawn' in reply && reply.drawn === true) {
       failuresInARow = 0;
-      p.resolve(reply.bitmap);
+      p.resolve();
+      if (pending.size === 0) sendDropped(w);
       return;
     }
     const reason = reply && 'error' in reply ? String(reply.error) : 'bad reply';
@@ -116,6 +121,26 @@ export function paintWorkerUsable(): boolean {
   return worker !== null && canPaintOffThread();
 }
 
+/** Whether the canvas's control went to the worker: the page can no longer draw on it. */
+export function handedOver(canvas: HTMLCanvasElement): boolean {
+  return canvasIds.has(canvas);
+}
+
+/** The canvas left the page: the worker lets its copy go. */
+export function releaseCanvas(canvas: HTMLCanvasElement): void {
+  const id = canvasIds.get(canvas);
+  if (id === undefined || !worker) return;
+  droppedCanvases.push(id);
+  if (pending.size === 0) sendDropped(worker);
+}
+
+function sendDropped(w: Worker): void {
+  if (droppedCanvases.length === 0) return;
+  const message: DropRequest = { dropCanvases: droppedCanvases };
+  droppedCanvases = [];
+  w.postMessage(message);
+}
+
 function idOf(picture: ImageBitmap): number {
   let id = pictureIds.get(picture);
   if (id === undefined) {
@@ -126,10 +151,11 @@ function idOf(picture: ImageBitmap): number {
 }
 
 /**
- * The card's pixels as drawCard draws them, drawn in the paint worker. Rejects when there is
- * no worker, it fails or it does not answer in time: the caller then draws on the page.
+ * Draws the card on its canvas as drawCard draws it, in the paint worker; settles once the
+ * canvas shows it. Rejects when there is no worker, it fails or it does not answer in time:
+ * the caller then draws on the page, on a new canvas if this one was handed over.
  */
-export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
+export async function paintInWorker(job: PaintJob): Promise<void> {
   const w = paintWorker();
   if (!w) throw new Error('no card worker');
   const pictureId = job.picture ? idOf(job.picture) : 0;
@@ -150,26 +176,45 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
     kept = [...kept.filter((id) => id !== pictureId), pictureId];
     if (kept.length > MAX_KEPT_PICTURES) drop = kept.splice(0, kept.length - MAX_KEPT_PICTURES);
   }
+  let canvasId = canvasIds.get(job.canvas);
+  let canvas: OffscreenCanvas | undefined;
+  if (canvasId === undefined) {
+    // Sized first: the worker's canvas starts at the size of the card.
+    if (job.canvas.width !== job.pixels) job.canvas.width = job.pixels;
+    if (job.canvas.height !== job.pixelsHigh) job.canvas.height = job.pixelsHigh;
+    try {
+      canvas = job.canvas.transferControlToOffscreen();
+    } catch (e) {
+      picture?.close();
+      throw e;
+    }
+    canvasId = nextCanvasId++;
+    canvasIds.set(job.canvas, canvasId);
+  }
   const req: PaintRequest = {
     id: nextId++,
     spec: toWire(job.spec),
     width: job.width,
     pixels: job.pixels,
     pixelsHigh: job.pixelsHigh,
+    canvasId,
+    ...(canvas ? { canvas } : {}),
     pictureId,
     ...(picture ? { picture } : {}),
     ...(drop ? { drop } : {}),
+    ...(droppedCanvases.length > 0 ? { dropCanvases: droppedCanvases } : {}),
     ...(fontsSent ? {} : { fonts: fontSources() }),
   };
   fontsSent = true;
+  droppedCanvases = [];
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       if (pending.has(req.id)) dropWorker('no answer');
     }, limitMs);
     pending.set(req.id, {
-      resolve: (b) => {
+      resolve: () => {
         clearTimeout(timer);
-        resolve(b);
+        resolve();
       },
       reject: (e) => {
         clearTimeout(timer);
@@ -177,7 +222,10 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
       },
     });
     try {
-      w.postMessage(req, picture ? [picture] : []);
+      const transfer: Transferable[] = [];
+      if (picture) transfer.push(picture);
+      if (canvas) transfer.push(canvas);
+      w.postMessage(req, transfer);
     } catch (e) {
       picture?.close();
       dropWorker(errorText(e));

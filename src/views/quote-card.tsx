@@ -11,8 +11,10 @@ import type { Quote } from '../models/quote.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import {
   canPaintOffThread,
+  handedOver,
   paintInWorker,
   paintWorkerUsable,
+  releaseCanvas,
   warmPaintWorker,
 } from '../services/card-paint.ts';
 import { settings } from '../settings.ts';
@@ -89,17 +91,14 @@ interface Target {
   readonly key: string;
 }
 
-// Deferred cards drawn on the page in a browser that shows bitmaps: one canvas for all of them.
-let pageCanvas: OffscreenCanvas | undefined;
-
 /**
  * Keeps one canvas showing one spec. It draws only when the spec, the size or the picture
  * changed, never before the spec's fonts are loaded, and keeps the previous photo while
  * the next one decodes so that a style change never flashes the bare backdrop.
  *
  * A deferred card waits in the queue of deferred cards; where the browser can, the paint
- * worker draws it and the canvas only shows the bitmap that comes back. A card whose
- * drawing there fails is drawn on the page instead.
+ * worker draws it right on its canvas, whose control the worker gets. A card whose drawing
+ * there fails is drawn on the page instead, on a new canvas when the worker had the old one.
  */
 class CardPainter implements PublishedCard, DeferredCard {
   private canvas: HTMLCanvasElement | null = null;
@@ -111,8 +110,10 @@ class CardPainter implements PublishedCard, DeferredCard {
   private drawn: CardSnapshot | undefined;
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
-  // Shows bitmaps (a bitmaprenderer canvas), whoever draws them.
-  private readonly bitmaps: boolean;
+  // Drawn by the paint worker while it works.
+  private readonly offThreadFirst: boolean;
+  /** Called when the card needs a new canvas: the worker had this one and failed. */
+  renew: (() => void) | undefined;
   // The worker's drawing under way: its key and picture.
   private job: { key: string; picture: Picture | null } | undefined;
   private workerFailed = false;
@@ -122,8 +123,8 @@ class CardPainter implements PublishedCard, DeferredCard {
   private photoTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deferred = false) {
-    this.bitmaps = deferred && canPaintOffThread();
-    if (this.bitmaps) warmPaintWorker();
+    this.offThreadFirst = deferred && canPaintOffThread();
+    if (this.offThreadFirst) warmPaintWorker();
   }
 
   /** True while a card that shows nothing yet may still wait for its photo. */
@@ -142,7 +143,7 @@ class CardPainter implements PublishedCard, DeferredCard {
   }
 
   offThread(): boolean {
-    return this.bitmaps && !this.workerFailed && paintWorkerUsable();
+    return this.offThreadFirst && !this.workerFailed && paintWorkerUsable();
   }
 
   draw(): Promise<void> | undefined {
@@ -154,11 +155,19 @@ class CardPainter implements PublishedCard, DeferredCard {
   }
 
   attach(canvas: HTMLCanvasElement): void {
+    if (this.canvas && this.canvas !== canvas) {
+      // A new canvas is blank: whatever the old one showed is drawn again.
+      releaseCanvas(this.canvas);
+      this.drawnKey = '';
+      this.drawn = undefined;
+      this.job = undefined;
+    }
     this.canvas = canvas;
     this.render();
   }
 
   detach(): void {
+    if (this.canvas) releaseCanvas(this.canvas);
     this.canvas = null;
     clearTimeout(this.photoTimer);
     this.photoTimer = undefined;
@@ -276,28 +285,23 @@ class CardPainter implements PublishedCard, DeferredCard {
   private paintInWorker(t: Target): Promise<void> {
     const job = { key: t.key, picture: t.picture };
     this.job = job;
-    const { spec, width, pixels, pixelsHigh, picture } = t;
-    return paintInWorker({ spec, width, pixels, pixelsHigh, picture }).then(
-      (bitmap) => {
-        if (this.job !== job) {
-          bitmap.close();
-          return;
-        }
+    const { canvas, spec, width, pixels, pixelsHigh, picture } = t;
+    return paintInWorker({ canvas, spec, width, pixels, pixelsHigh, picture }).then(
+      () => {
+        if (this.job !== job) return;
         this.job = undefined;
-        const now = this.target();
-        if (now?.key === t.key && now.picture === t.picture) this.show(now, bitmap);
-        else {
-          // The card changed meanwhile: its new look is queued already.
-          bitmap.close();
-          this.render();
-        }
+        // The canvas shows this drawing now, even when the card changed meanwhile (its new
+        // look is queued already): that is what `drawnKey` says.
+        this.drawnAs(t);
+        if (this.target()) this.render();
       },
       () => {
         if (this.job !== job) return;
         this.job = undefined;
         // The worker logged why; this card is drawn on the page from now on.
         this.workerFailed = true;
-        this.render();
+        if (this.canvas && handedOver(this.canvas)) this.renew?.();
+        else this.render();
       },
     );
   }
@@ -315,37 +319,14 @@ class CardPainter implements PublishedCard, DeferredCard {
         createLayer: cardLayers,
       });
     };
-    if (this.bitmaps) {
-      // The canvas shows bitmaps only: the card is drawn beside it and handed over, which
-      // leaves the page's canvas blank.
-      pageCanvas ??= new OffscreenCanvas(pixels, pixelsHigh);
-      if (pageCanvas.width !== pixels) pageCanvas.width = pixels;
-      if (pageCanvas.height !== pixelsHigh) pageCanvas.height = pixelsHigh;
-      const ctx = pageCanvas.getContext('2d');
-      if (!ctx) return;
-      draw(ctx, true);
-      this.show(t, pageCanvas.transferToImageBitmap());
-      return;
-    }
+    // The worker has this canvas: the new one the card asked for comes with the next layout.
+    if (handedOver(canvas)) return;
     const resized = canvas.width !== pixels || canvas.height !== pixelsHigh;
     if (canvas.width !== pixels) canvas.width = pixels;
     if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     draw(ctx, resized);
-    this.drawnAs(t);
-  }
-
-  private show(t: Target, bitmap: ImageBitmap): void {
-    const { canvas } = t;
-    if (canvas.width !== bitmap.width) canvas.width = bitmap.width;
-    if (canvas.height !== bitmap.height) canvas.height = bitmap.height;
-    const ctx = canvas.getContext('bitmaprenderer');
-    if (!ctx) {
-      bitmap.close();
-      return;
-    }
-    ctx.transferFromImageBitmap(bitmap);
     this.drawnAs(t);
   }
 
@@ -379,7 +360,13 @@ export function QuoteCard({
   format,
   width,
 }: QuoteCardProps) {
-  const [painter] = useState(() => new CardPainter(deferred));
+  // A new canvas replaces one the paint worker had when the worker fails.
+  const [canvasKey, setCanvasKey] = useState(0);
+  const [painter] = useState(() => {
+    const p = new CardPainter(deferred);
+    p.renew = () => setCanvasKey((k) => k + 1);
+    return p;
+  });
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   usePublishCard(painter);
@@ -399,12 +386,16 @@ export function QuoteCard({
     );
   }, [painter, quote, style, heading, watermark, font, thumbnail, recipient, format]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new canvas
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas) painter.attach(canvas);
+  }, [painter, canvasKey]);
+
   const sized = width !== undefined;
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
-    painter.attach(canvas);
+    if (!box) return;
     if (sized) return () => painter.detach();
     // The width comes with the observer's first report, after this frame's layout: reading
     // it here would lay out the page early, and its rounded value would draw the card twice.
@@ -435,7 +426,7 @@ export function QuoteCard({
       data-card-style={style.id}
       style={{ aspectRatio: format === 'story' ? '9 / 16' : '1 / 1', background: backdrop(style) }}
     >
-      <canvas ref={canvasRef} />
+      <canvas key={canvasKey} ref={canvasRef} />
     </div>
   );
 }

@@ -89,7 +89,11 @@ async function settledCard(key: CardKey) {
   return card.snapshot()!;
 }
 
-/** Channel values more than 2 apart between what the card shows and drawCard on a page canvas. */
+/**
+ * Channel values more than 2 apart between what the card shows and drawCard on a page canvas,
+ * once they agree or after a few seconds of frames: the page's copy of a canvas the worker
+ * draws on follows the screen by a frame or two.
+ */
 async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, picture: ImageBitmap | null) {
   await loadCardFaces(document.fonts, spec);
   const px = Math.round(SIDE * devicePixelRatio);
@@ -100,13 +104,18 @@ async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, pictur
   const g = ref.getContext('2d')!;
   g.scale(px / SIDE, px / SIDE);
   drawCard(g, SIDE, spec, picture, { createLayer: cardLayers });
-  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
-  shown.drawImage(canvas, 0, 0);
-  const a = shown.getImageData(0, 0, px, px).data;
   const b = g.getImageData(0, 0, px, px).data;
-  let off = 0;
-  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
-  return off;
+  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
+  const end = performance.now() + 5000;
+  for (;;) {
+    shown.clearRect(0, 0, px, px);
+    shown.drawImage(canvas, 0, 0);
+    const a = shown.getImageData(0, 0, px, px).data;
+    let off = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
+    if (off === 0 || performance.now() > end) return off;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
 }
 
 const canvases = () => [...h.container.querySelectorAll<HTMLCanvasElement>('.quote-card canvas')];
@@ -141,8 +150,8 @@ describe('grid cards in the card worker', () => {
     const [canvas] = canvases();
     expect(sent).toBe(1);
     expect('drawn' in canvas.dataset).toBe(true);
-    // The canvas only shows bitmaps: nothing drew on it on the page.
-    expect(canvas.getContext('2d')).toBeNull();
+    // The worker has the canvas: nothing drew on it on the page.
+    expect(() => canvas.getContext('2d')).toThrow();
     expect(shot.spec.style).toBe(style);
     if (style.isPhoto) expect(shot.picture?.width).toBe(420);
     expect(await offFromDrawCard(canvas, shot.spec, shot.picture)).toBe(0);
