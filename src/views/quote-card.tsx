@@ -110,7 +110,7 @@ class CardPainter implements PublishedCard, DeferredCard {
   private drawn: CardSnapshot | undefined;
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
-  // Drawn by the paint worker while it works.
+  // Drawn by the paint worker, while it works.
   private readonly offThreadFirst: boolean;
   /** Called when the card needs a new canvas: the worker had this one and failed. */
   renew: (() => void) | undefined;
@@ -309,16 +309,6 @@ class CardPainter implements PublishedCard, DeferredCard {
   private paintHere(t: Target): void {
     dropDeferred(this);
     const { canvas, spec, width, pixels, pixelsHigh } = t;
-    // A canvas just sized (or a bitmap just handed over) is blank already: clearing a whole
-    // card's pixels again costs a cheap phone several milliseconds.
-    const draw = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, blank: boolean) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (!blank) ctx.clearRect(0, 0, pixels, pixelsHigh);
-      ctx.scale(pixels / width, pixels / width);
-      drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
-        createLayer: cardLayers,
-      });
-    };
     // The worker has this canvas: the new one the card asked for comes with the next layout.
     if (handedOver(canvas)) return;
     const resized = canvas.width !== pixels || canvas.height !== pixelsHigh;
@@ -326,7 +316,14 @@ class CardPainter implements PublishedCard, DeferredCard {
     if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    draw(ctx, resized);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // A canvas just sized is blank already: clearing a whole card's pixels again costs a
+    // cheap phone several milliseconds.
+    if (!resized) ctx.clearRect(0, 0, pixels, pixelsHigh);
+    ctx.scale(pixels / width, pixels / width);
+    drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
+      createLayer: cardLayers,
+    });
     this.drawnAs(t);
   }
 

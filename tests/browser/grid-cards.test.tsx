@@ -25,14 +25,16 @@ const photo = new CardStyle('p_busy', photoBackdrop, 0xffffffff, '🌹', false, 
 let h: Harness;
 let sent = 0;
 let picturesSent = 0;
+let canvasesDropped = 0;
 
-/** The real card worker, counting the cards and pictures it is sent. */
+/** The real card worker, counting the cards, pictures and canvases let go it is sent. */
 function countingWorker(): Worker {
   const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
-  const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
-  w.postMessage = ((m: { picture?: unknown }, t: Transferable[]) => {
-    sent++;
+  const post = w.postMessage.bind(w) as (m: unknown, t?: Transferable[]) => void;
+  w.postMessage = ((m: { id?: number; picture?: unknown; dropCanvases?: unknown[] }, t?: Transferable[]) => {
+    if (m.id !== undefined) sent++;
     if (m.picture) picturesSent++;
+    canvasesDropped += m.dropCanvases?.length ?? 0;
     post(m, t);
   }) as Worker['postMessage'];
   return w;
@@ -125,6 +127,7 @@ beforeEach(async () => {
   clearPictureCache();
   sent = 0;
   picturesSent = 0;
+  canvasesDropped = 0;
   const url = await busyPicture();
   h.host.assets.url = (path) => (path === photoAsset ? url : `memory:${path}`);
 });
@@ -168,6 +171,14 @@ describe('grid cards in the card worker', () => {
       expect(await offFromDrawCard(list[i], shot.spec, shot.picture)).toBe(0);
     }
     expect([sent, picturesSent]).toEqual([2, 1]);
+  });
+
+  it('the worker lets go of the canvases of cards that left the page', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    for (const key of gridCards([styleById('meer'), styleById('nachthimmel')])) await settledCard(key);
+    expect(canvasesDropped).toBe(0);
+    h.render(<div />);
+    await until(() => canvasesDropped === 2);
   });
 
   it('a card whose look changed while the worker drew it shows the new look', async () => {
