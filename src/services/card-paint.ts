@@ -1,13 +1,17 @@
-// The page's side of the paint worker: cards of long grids are drawn there and come back as
-// bitmaps the page only has to show.
+// The page's side of the paint worker: cards of long grids are drawn there, right on their
+// canvases, whose control goes to the worker with the first card. A canvas that shows its
+// own pixels costs the page nothing per card: no bitmap to take in, no pixels to hand to
+// the compositor. The home screen's first cards, drawn before their canvases exist, come
+// back as bitmaps instead.
 import type { CardSpec } from '../card/draw-card.ts';
 import { debugLog, errorText } from '../platform/log.ts';
-import type { PaintReply, PaintRequest } from './paint-wire.ts';
+import type { DropRequest, PaintReply, PaintRequest } from './paint-wire.ts';
 import { toWire } from './share-wire.ts';
 import { fontSources } from './worker-fonts.ts';
 
-/** A card to draw at `width` points on `pixels` × `pixelsHigh` device pixels. */
+/** A card to draw on `canvas` at `width` points on `pixels` × `pixelsHigh` device pixels. */
 export interface PaintJob {
+  readonly canvas: HTMLCanvasElement;
   readonly spec: CardSpec;
   readonly width: number;
   readonly pixels: number;
@@ -21,8 +25,7 @@ export function canPaintOffThread(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof OffscreenCanvas.prototype.transferToImageBitmap === 'function' &&
-    typeof ImageBitmapRenderingContext === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function' &&
     typeof createImageBitmap === 'function'
   );
 }
@@ -40,6 +43,10 @@ const MAX_FAILURES_IN_A_ROW = 3;
 const MAX_KEPT_PICTURES = 24;
 const pictureIds = new WeakMap<ImageBitmap, number>();
 let nextPictureId = 1;
+// Canvases whose control went to a worker, by number; those that left the page, for the worker.
+const canvasIds = new WeakMap<HTMLCanvasElement, number>();
+let nextCanvasId = 1;
+let droppedCanvases: number[] = [];
 
 // undefined: not started yet; null: not available in this browser, or it broke for good.
 let worker: Worker | null | undefined;
@@ -48,7 +55,8 @@ let kept: number[] = [];
 let failuresInARow = 0;
 let jobFailureLogged = false;
 let nextId = 1;
-type Painted = { readonly bitmap: ImageBitmap; readonly picture?: ImageBitmap };
+// What an answer brings: nothing for a card drawn on its own canvas, else its pixels.
+type Painted = { readonly bitmap: ImageBitmap; readonly picture?: ImageBitmap } | undefined;
 const pending = new Map<number, { resolve: (p: Painted) => void; reject: (e: Error) => void }>();
 
 function dropWorker(reason: string): void {
@@ -78,20 +86,24 @@ function paintWorker(): Worker | null {
   worker = w;
   fontsSent = false;
   kept = [];
+  droppedCanvases = [];
   w.onmessage = (e: MessageEvent<PaintReply>) => {
     const reply = e.data;
     const p = pending.get(reply?.id);
+    const bitmap =
+      reply && 'bitmap' in reply && reply.bitmap instanceof ImageBitmap ? reply.bitmap : undefined;
     const picture =
       reply && 'picture' in reply && reply.picture instanceof ImageBitmap ? reply.picture : undefined;
     if (!p) {
-      if (reply && 'bitmap' in reply && reply.bitmap instanceof ImageBitmap) reply.bitmap.close();
+      bitmap?.close();
       picture?.close();
       return;
     }
     pending.delete(reply.id);
-    if ('bitmap' in reply && reply.bitmap instanceof ImageBitmap) {
+    if (('drawn' in reply && reply.drawn === true) || bitmap) {
       failuresInARow = 0;
-      p.resolve(picture ? { bitmap: reply.bitmap, picture } : { bitmap: reply.bitmap });
+      p.resolve(bitmap ? { bitmap, ...(picture ? { picture } : {}) } : undefined);
+      if (pending.size === 0) sendDropped(w);
       return;
     }
     picture?.close();
@@ -129,7 +141,7 @@ export function warmPaintWorker(sample?: CardSpec): void {
     pixelsHigh: SAMPLE_SIDE,
     pictureId: 0,
   }).then(
-    ({ bitmap }) => bitmap.close(),
+    (painted) => painted?.bitmap.close(),
     () => undefined,
   );
 }
@@ -137,6 +149,26 @@ export function warmPaintWorker(sample?: CardSpec): void {
 /** Whether cards go to the worker (false once it has failed for good). */
 export function paintWorkerUsable(): boolean {
   return worker !== null && canPaintOffThread();
+}
+
+/** Whether the canvas's control went to the worker: the page can no longer draw on it. */
+export function handedOver(canvas: HTMLCanvasElement): boolean {
+  return canvasIds.has(canvas);
+}
+
+/** The canvas left the page: the worker lets its copy go. */
+export function releaseCanvas(canvas: HTMLCanvasElement): void {
+  const id = canvasIds.get(canvas);
+  if (id === undefined || !worker) return;
+  droppedCanvases.push(id);
+  if (pending.size === 0) sendDropped(worker);
+}
+
+function sendDropped(w: Worker): void {
+  if (droppedCanvases.length === 0) return;
+  const message: DropRequest = { dropCanvases: droppedCanvases };
+  droppedCanvases = [];
+  w.postMessage(message);
 }
 
 function idOf(picture: ImageBitmap): number {
@@ -149,10 +181,11 @@ function idOf(picture: ImageBitmap): number {
 }
 
 /**
- * The card's pixels as drawCard draws them, drawn in the paint worker. Rejects when there is
- * no worker, it fails or it does not answer in time: the caller then draws on the page.
+ * Draws the card on its canvas as drawCard draws it, in the paint worker; settles once the
+ * canvas shows it. Rejects when there is no worker, it fails or it does not answer in time:
+ * the caller then draws on the page, on a new canvas if this one was handed over.
  */
-export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
+export async function paintInWorker(job: PaintJob): Promise<void> {
   const w = paintWorker();
   if (!w) throw new Error('no card worker');
   const pictureId = job.picture ? idOf(job.picture) : 0;
@@ -173,20 +206,42 @@ export async function paintInWorker(job: PaintJob): Promise<ImageBitmap> {
     kept = [...kept.filter((id) => id !== pictureId), pictureId];
     if (kept.length > MAX_KEPT_PICTURES) drop = kept.splice(0, kept.length - MAX_KEPT_PICTURES);
   }
-  const { bitmap } = await send(
+  let canvasId = canvasIds.get(job.canvas);
+  let canvas: OffscreenCanvas | undefined;
+  if (canvasId === undefined) {
+    // Sized first: the worker's canvas starts at the size of the card.
+    if (job.canvas.width !== job.pixels) job.canvas.width = job.pixels;
+    if (job.canvas.height !== job.pixelsHigh) job.canvas.height = job.pixelsHigh;
+    try {
+      canvas = job.canvas.transferControlToOffscreen();
+    } catch (e) {
+      picture?.close();
+      throw e;
+    }
+    canvasId = nextCanvasId++;
+    canvasIds.set(job.canvas, canvasId);
+  }
+  const dropCanvases = droppedCanvases;
+  droppedCanvases = [];
+  const transfer: Transferable[] = [];
+  if (picture) transfer.push(picture);
+  if (canvas) transfer.push(canvas);
+  await send(
     w,
     {
       spec: toWire(job.spec),
       width: job.width,
       pixels: job.pixels,
       pixelsHigh: job.pixelsHigh,
+      canvasId,
+      ...(canvas ? { canvas } : {}),
       pictureId,
       ...(picture ? { picture } : {}),
       ...(drop ? { drop } : {}),
+      ...(dropCanvases.length > 0 ? { dropCanvases } : {}),
     },
-    picture ? [picture] : [],
+    transfer,
   );
-  return bitmap;
 }
 
 /** A card whose picture the worker decodes itself, from `source`. */
@@ -200,16 +255,16 @@ export interface FirstPaintJob {
 }
 
 /**
- * A card drawn in the paint worker together with its picture, which the worker fetches and
- * decodes (the page's main thread does neither) and hands back for the page to keep.
- * Rejects like `paintInWorker`.
+ * A card drawn in the paint worker on a canvas of its own, together with its picture, which
+ * the worker fetches and decodes (the page's main thread does neither) and hands back for the
+ * page to keep. Rejects like `paintInWorker`.
  */
 export async function paintFirstCard(
   job: FirstPaintJob,
 ): Promise<{ readonly card: ImageBitmap; readonly picture?: ImageBitmap }> {
   const w = paintWorker();
   if (!w) throw new Error('no card worker');
-  const { bitmap, picture } = await send(w, {
+  const painted = await send(w, {
     spec: toWire(job.spec),
     width: job.width,
     pixels: job.pixels,
@@ -217,7 +272,8 @@ export async function paintFirstCard(
     pictureId: 0,
     ...(job.source ? { source: job.source } : {}),
   });
-  return picture ? { card: bitmap, picture } : { card: bitmap };
+  if (!painted) throw new Error('no pixels came back');
+  return painted.picture ? { card: painted.bitmap, picture: painted.picture } : { card: painted.bitmap };
 }
 
 function send(

@@ -26,7 +26,6 @@ export function drawingKey(spec: CardSpec, width: number, pixels: number): strin
 }
 
 interface FirstPaint {
-  readonly quoteId: string;
   readonly photo: boolean;
   readonly promise: Promise<{ card: ImageBitmap; picture: Picture | null }>;
   result?: { card: ImageBitmap; picture: Picture | null };
@@ -35,12 +34,6 @@ interface FirstPaint {
 const waiting = new Map<string, FirstPaint>();
 // A drawing no card took by then (another width, the user went elsewhere) is let go.
 const UNCLAIMED_MS = 10_000;
-
-/** Whether a drawing of this saying is waiting for its card. */
-export function hasFirstPaint(quoteId: string): boolean {
-  for (const p of waiting.values()) if (p.quoteId === quoteId) return true;
-  return false;
-}
 
 /** Starts drawing `spec` at `width` points in the worker, photo and all. */
 export function prepaintFirstCard(spec: CardSpec, width: number): void {
@@ -71,7 +64,7 @@ export function prepaintFirstCard(spec: CardSpec, width: number): void {
       spec.style,
       drawn.then(({ picture }) => picture as Picture),
     );
-  const entry: FirstPaint = { quoteId: spec.quote.id, photo, promise: drawn };
+  const entry: FirstPaint = { photo, promise: drawn };
   waiting.set(key, entry);
   drawn.then(
     (result) => {

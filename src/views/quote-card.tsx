@@ -11,8 +11,10 @@ import type { Quote } from '../models/quote.ts';
 import { debugLog, errorText } from '../platform/log.ts';
 import {
   canPaintOffThread,
+  handedOver,
   paintInWorker,
   paintWorkerUsable,
+  releaseCanvas,
   warmPaintWorker,
 } from '../services/card-paint.ts';
 import { settings } from '../settings.ts';
@@ -23,7 +25,7 @@ import { cardLayers } from './card-layers.ts';
 import './views.css';
 import type { CardSnapshot, PublishedCard } from './card-registry.ts';
 import { type DeferredCard, deferCard, dropDeferred } from './deferred-cards.ts';
-import { drawingKey, hasFirstPaint, takeFirstPaint } from './first-paint.ts';
+import { drawingKey, takeFirstPaint } from './first-paint.ts';
 import { imageProvider, type Picture, type PictureRequest, thumbProvider } from './picture-cache.ts';
 
 export interface QuoteCardProps {
@@ -75,17 +77,14 @@ interface Target {
   readonly key: string;
 }
 
-// Deferred cards drawn on the page in a browser that shows bitmaps: one canvas for all of them.
-let pageCanvas: OffscreenCanvas | undefined;
-
 /**
  * Keeps one canvas showing one spec. It draws only when the spec, the size or the picture
  * changed, never before the spec's fonts are loaded, and keeps the previous photo while
  * the next one decodes so that a style change never flashes the bare backdrop.
  *
  * A deferred card waits in the queue of deferred cards; where the browser can, the paint
- * worker draws it and the canvas only shows the bitmap that comes back. A card whose
- * drawing there fails is drawn on the page instead.
+ * worker draws it right on its canvas, whose control the worker gets. A card whose drawing
+ * there fails is drawn on the page instead, on a new canvas when the worker had the old one.
  */
 class CardPainter implements PublishedCard, DeferredCard {
   private canvas: HTMLCanvasElement | null = null;
@@ -97,8 +96,10 @@ class CardPainter implements PublishedCard, DeferredCard {
   private drawn: CardSnapshot | undefined;
   private waiters: (() => void)[] = [];
   private fontsFailed = new Set<string>();
-  // Shows bitmaps (a bitmaprenderer canvas), whoever draws them.
-  private readonly bitmaps: boolean;
+  // Drawn by the paint worker, while it works.
+  private readonly offThreadFirst: boolean;
+  /** Called when the card needs a new canvas: the worker had this one and failed. */
+  renew: (() => void) | undefined;
   // The worker's drawing under way: its key and picture.
   private job: { key: string; picture: Picture | null } | undefined;
   private workerFailed = false;
@@ -107,13 +108,9 @@ class CardPainter implements PublishedCard, DeferredCard {
   private firstWaitFrom: number | undefined;
   private photoTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `firstPaint`: the worker may have drawn this card already (the home screen's first cards). */
-  constructor(
-    private readonly deferred = false,
-    firstPaint = false,
-  ) {
-    this.bitmaps = (deferred || firstPaint) && canPaintOffThread();
-    if (this.bitmaps) warmPaintWorker();
+  constructor(private readonly deferred = false) {
+    this.offThreadFirst = deferred && canPaintOffThread();
+    if (this.offThreadFirst) warmPaintWorker();
   }
 
   /** True while a card that shows nothing yet may still wait for its photo. */
@@ -132,7 +129,7 @@ class CardPainter implements PublishedCard, DeferredCard {
   }
 
   offThread(): boolean {
-    return this.bitmaps && !this.workerFailed && paintWorkerUsable();
+    return this.offThreadFirst && !this.workerFailed && paintWorkerUsable();
   }
 
   draw(): Promise<void> | undefined {
@@ -144,11 +141,19 @@ class CardPainter implements PublishedCard, DeferredCard {
   }
 
   attach(canvas: HTMLCanvasElement): void {
+    if (this.canvas && this.canvas !== canvas) {
+      // A new canvas is blank: whatever the old one showed is drawn again.
+      releaseCanvas(this.canvas);
+      this.drawnKey = '';
+      this.drawn = undefined;
+      this.job = undefined;
+    }
     this.canvas = canvas;
     this.render();
   }
 
   detach(): void {
+    if (this.canvas) releaseCanvas(this.canvas);
     this.canvas = null;
     clearTimeout(this.photoTimer);
     this.photoTimer = undefined;
@@ -259,9 +264,10 @@ class CardPainter implements PublishedCard, DeferredCard {
         return;
       }
       if (this.job?.key === t.key && this.job.picture === t.picture) return;
-      const first = this.bitmaps && !this.drawn ? takeFirstPaint(t.key, t.picture) : undefined;
+      // The home screen's first cards may have been drawn in the worker already.
+      const first = this.drawn ? undefined : takeFirstPaint(t.key, t.picture);
       if (first) {
-        void this.showWhenDrawn(t, first, () => undefined);
+        this.copyWhenDrawn(t, first);
         return;
       }
       this.paintHere(t);
@@ -269,19 +275,11 @@ class CardPainter implements PublishedCard, DeferredCard {
     if (this.isSettled()) this.release();
   }
 
-  private paintInWorker(t: Target): Promise<void> {
-    const { spec, width, pixels, pixelsHigh, picture } = t;
-    return this.showWhenDrawn(t, paintInWorker({ spec, width, pixels, pixelsHigh, picture }), () => {
-      // The worker logged why; this card is drawn on the page from now on.
-      this.workerFailed = true;
-    });
-  }
-
-  /** Shows the bitmap `drawing` brings if the card still looks as it did; `failed` runs first on failure. */
-  private showWhenDrawn(t: Target, drawing: Promise<ImageBitmap>, failed: () => void): Promise<void> {
+  /** Puts the worker's drawing of `t` on the canvas when it comes, if the card still looks so. */
+  private copyWhenDrawn(t: Target, drawing: Promise<ImageBitmap>): void {
     const job = { key: t.key, picture: t.picture };
     this.job = job;
-    return drawing.then(
+    drawing.then(
       (bitmap) => {
         if (this.job !== job) {
           bitmap.close();
@@ -289,18 +287,49 @@ class CardPainter implements PublishedCard, DeferredCard {
         }
         this.job = undefined;
         const now = this.target();
-        if (now?.key === t.key && now.picture === t.picture) this.show(now, bitmap);
-        else {
-          // The card changed meanwhile: its new look is queued already.
+        const canvas = now?.canvas;
+        const ctx = now?.key === t.key && now.picture === t.picture ? canvas?.getContext('2d') : null;
+        if (!now || !canvas || !ctx) {
           bitmap.close();
           this.render();
+          return;
         }
+        if (canvas.width !== now.pixels) canvas.width = now.pixels;
+        if (canvas.height !== now.pixelsHigh) canvas.height = now.pixelsHigh;
+        // One to one: the canvas gets the very pixels drawCard made in the worker.
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.drawImage(bitmap, 0, 0);
+        bitmap.close();
+        this.drawnAs(now);
       },
       () => {
         if (this.job !== job) return;
         this.job = undefined;
-        failed();
         this.render();
+      },
+    );
+  }
+
+  private paintInWorker(t: Target): Promise<void> {
+    const job = { key: t.key, picture: t.picture };
+    this.job = job;
+    const { canvas, spec, width, pixels, pixelsHigh, picture } = t;
+    return paintInWorker({ canvas, spec, width, pixels, pixelsHigh, picture }).then(
+      () => {
+        if (this.job !== job) return;
+        this.job = undefined;
+        // The canvas shows this drawing now, even when the card changed meanwhile (its new
+        // look is queued already): that is what `drawnKey` says.
+        this.drawnAs(t);
+        if (this.target()) this.render();
+      },
+      () => {
+        if (this.job !== job) return;
+        this.job = undefined;
+        // The worker logged why; this card is drawn on the page from now on.
+        this.workerFailed = true;
+        if (this.canvas && handedOver(this.canvas)) this.renew?.();
+        else this.render();
       },
     );
   }
@@ -308,49 +337,23 @@ class CardPainter implements PublishedCard, DeferredCard {
   private paintHere(t: Target): void {
     dropDeferred(this);
     // A drawing still coming from elsewhere is older than this one.
-    this.job = undefined;
+    if (!this.deferred) this.job = undefined;
     const { canvas, spec, width, pixels, pixelsHigh } = t;
-    // A canvas just sized (or a bitmap just handed over) is blank already: clearing a whole
-    // card's pixels again costs a cheap phone several milliseconds.
-    const draw = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, blank: boolean) => {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (!blank) ctx.clearRect(0, 0, pixels, pixelsHigh);
-      ctx.scale(pixels / width, pixels / width);
-      drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
-        createLayer: cardLayers,
-      });
-    };
-    if (this.bitmaps) {
-      // The canvas shows bitmaps only: the card is drawn beside it and handed over, which
-      // leaves the page's canvas blank.
-      pageCanvas ??= new OffscreenCanvas(pixels, pixelsHigh);
-      if (pageCanvas.width !== pixels) pageCanvas.width = pixels;
-      if (pageCanvas.height !== pixelsHigh) pageCanvas.height = pixelsHigh;
-      const ctx = pageCanvas.getContext('2d');
-      if (!ctx) return;
-      draw(ctx, true);
-      this.show(t, pageCanvas.transferToImageBitmap());
-      return;
-    }
+    // The worker has this canvas: the new one the card asked for comes with the next layout.
+    if (handedOver(canvas)) return;
     const resized = canvas.width !== pixels || canvas.height !== pixelsHigh;
     if (canvas.width !== pixels) canvas.width = pixels;
     if (canvas.height !== pixelsHigh) canvas.height = pixelsHigh;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    draw(ctx, resized);
-    this.drawnAs(t);
-  }
-
-  private show(t: Target, bitmap: ImageBitmap): void {
-    const { canvas } = t;
-    if (canvas.width !== bitmap.width) canvas.width = bitmap.width;
-    if (canvas.height !== bitmap.height) canvas.height = bitmap.height;
-    const ctx = canvas.getContext('bitmaprenderer');
-    if (!ctx) {
-      bitmap.close();
-      return;
-    }
-    ctx.transferFromImageBitmap(bitmap);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // A canvas just sized is blank already: clearing a whole card's pixels again costs a
+    // cheap phone several milliseconds.
+    if (!resized) ctx.clearRect(0, 0, pixels, pixelsHigh);
+    ctx.scale(pixels / width, pixels / width);
+    drawCard(ctx, width, spec, t.picture as (Picture & CanvasImageSource) | null, {
+      createLayer: cardLayers,
+    });
     this.drawnAs(t);
   }
 
@@ -384,7 +387,13 @@ export function QuoteCard({
   format,
   width,
 }: QuoteCardProps) {
-  const [painter] = useState(() => new CardPainter(deferred, !deferred && hasFirstPaint(quote.id)));
+  // A new canvas replaces one the paint worker had when the worker fails.
+  const [canvasKey, setCanvasKey] = useState(0);
+  const [painter] = useState(() => {
+    const p = new CardPainter(deferred);
+    p.renew = () => setCanvasKey((k) => k + 1);
+    return p;
+  });
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   usePublishCard(painter);
@@ -404,12 +413,16 @@ export function QuoteCard({
     );
   }, [painter, quote, style, heading, watermark, font, thumbnail, recipient, format]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new canvas
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas) painter.attach(canvas);
+  }, [painter, canvasKey]);
+
   const sized = width !== undefined;
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
-    painter.attach(canvas);
+    if (!box) return;
     if (sized) return () => painter.detach();
     // The width comes with the observer's first report, after this frame's layout: reading
     // it here would lay out the page early, and its rounded value would draw the card twice.
@@ -440,7 +453,7 @@ export function QuoteCard({
       data-card-style={style.id}
       style={{ aspectRatio: format === 'story' ? '9 / 16' : '1 / 1', background: backdrop(style) }}
     >
-      <canvas ref={canvasRef} />
+      <canvas key={canvasKey} ref={canvasRef} />
     </div>
   );
 }

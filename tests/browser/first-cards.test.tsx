@@ -1,6 +1,6 @@
 // The home screen's first cards are drawn in the card worker, photo decode and all, before
 // the screen is built; a card shows that drawing only where it is exactly what it would draw.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CardSpec, drawCard, loadCardFaces } from '../../src/card/draw-card.ts';
 import { captureLog, setLogSink } from '../../src/platform/log.ts';
 import { _setPaintWorkerForTests } from '../../src/services/card-paint.ts';
@@ -119,13 +119,17 @@ describe('first cards drawn ahead in the card worker', () => {
   ])('$name shows the worker’s drawing, exactly what drawCard draws', async ({ style }) => {
     const log = captureLog();
     _setPaintWorkerForTests(countingWorker);
+    const pageText = [
+      vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText'),
+      vi.spyOn(OffscreenCanvasRenderingContext2D.prototype, 'fillText'),
+    ];
     prepaintFirstCard(specOf(style), SIDE);
     card(style);
     const shot = await settled();
-    const canvas = h.container.querySelector<HTMLCanvasElement>('.quote-card canvas')!;
-    // One drawing, in the worker; the page drew nothing and (for a photo) looked it up once.
+    // One drawing, in the worker; the page wrote no text and (for a photo) looked it up once.
     expect(sent).toBe(1);
-    expect(canvas.getContext('2d')).toBeNull();
+    expect(pageText.map((s) => s.mock.calls.length)).toEqual([0, 0]);
+    for (const s of pageText) s.mockRestore();
     if (style.isPhoto) {
       expect(photoFetches).toBe(1);
       expect(shot.picture?.width).toBe(900);

@@ -25,14 +25,16 @@ const photo = new CardStyle('p_busy', photoBackdrop, 0xffffffff, '🌹', false, 
 let h: Harness;
 let sent = 0;
 let picturesSent = 0;
+let canvasesDropped = 0;
 
-/** The real card worker, counting the cards and pictures it is sent. */
+/** The real card worker, counting the cards, pictures and canvases let go it is sent. */
 function countingWorker(): Worker {
   const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
-  const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
-  w.postMessage = ((m: { picture?: unknown }, t: Transferable[]) => {
-    sent++;
+  const post = w.postMessage.bind(w) as (m: unknown, t?: Transferable[]) => void;
+  w.postMessage = ((m: { id?: number; picture?: unknown; dropCanvases?: unknown[] }, t?: Transferable[]) => {
+    if (m.id !== undefined) sent++;
     if (m.picture) picturesSent++;
+    canvasesDropped += m.dropCanvases?.length ?? 0;
     post(m, t);
   }) as Worker['postMessage'];
   return w;
@@ -89,7 +91,11 @@ async function settledCard(key: CardKey) {
   return card.snapshot()!;
 }
 
-/** Channel values more than 2 apart between what the card shows and drawCard on a page canvas. */
+/**
+ * Channel values more than 2 apart between what the card shows and drawCard on a page canvas,
+ * once they agree or after a few seconds of frames: the page's copy of a canvas the worker
+ * draws on follows the screen by a frame or two.
+ */
 async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, picture: ImageBitmap | null) {
   await loadCardFaces(document.fonts, spec);
   const px = Math.round(SIDE * devicePixelRatio);
@@ -100,13 +106,18 @@ async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, pictur
   const g = ref.getContext('2d')!;
   g.scale(px / SIDE, px / SIDE);
   drawCard(g, SIDE, spec, picture, { createLayer: cardLayers });
-  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
-  shown.drawImage(canvas, 0, 0);
-  const a = shown.getImageData(0, 0, px, px).data;
   const b = g.getImageData(0, 0, px, px).data;
-  let off = 0;
-  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
-  return off;
+  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
+  const end = performance.now() + 5000;
+  for (;;) {
+    shown.clearRect(0, 0, px, px);
+    shown.drawImage(canvas, 0, 0);
+    const a = shown.getImageData(0, 0, px, px).data;
+    let off = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
+    if (off === 0 || performance.now() > end) return off;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
 }
 
 const canvases = () => [...h.container.querySelectorAll<HTMLCanvasElement>('.quote-card canvas')];
@@ -116,6 +127,7 @@ beforeEach(async () => {
   clearPictureCache();
   sent = 0;
   picturesSent = 0;
+  canvasesDropped = 0;
   const url = await busyPicture();
   h.host.assets.url = (path) => (path === photoAsset ? url : `memory:${path}`);
 });
@@ -141,8 +153,8 @@ describe('grid cards in the card worker', () => {
     const [canvas] = canvases();
     expect(sent).toBe(1);
     expect('drawn' in canvas.dataset).toBe(true);
-    // The canvas only shows bitmaps: nothing drew on it on the page.
-    expect(canvas.getContext('2d')).toBeNull();
+    // The worker has the canvas: nothing drew on it on the page.
+    expect(() => canvas.getContext('2d')).toThrow();
     expect(shot.spec.style).toBe(style);
     if (style.isPhoto) expect(shot.picture?.width).toBe(420);
     expect(await offFromDrawCard(canvas, shot.spec, shot.picture)).toBe(0);
@@ -159,6 +171,14 @@ describe('grid cards in the card worker', () => {
       expect(await offFromDrawCard(list[i], shot.spec, shot.picture)).toBe(0);
     }
     expect([sent, picturesSent]).toEqual([2, 1]);
+  });
+
+  it('the worker lets go of the canvases of cards that left the page', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    for (const key of gridCards([styleById('meer'), styleById('nachthimmel')])) await settledCard(key);
+    expect(canvasesDropped).toBe(0);
+    h.render(<div />);
+    await until(() => canvasesDropped === 2);
   });
 
   it('a card whose look changed while the worker drew it shows the new look', async () => {
