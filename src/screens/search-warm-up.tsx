@@ -4,6 +4,7 @@ import type { QuoteRepository } from '../data/quote-repository.ts';
 import type { Quote } from '../models/quote.ts';
 import { builtInStyles, styleById } from '../theme/card-styles.ts';
 import { QuoteTile } from '../views/quote-tile.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import { StyleThumb } from '../views/style-thumb.tsx';
 import { SearchResults } from './search-results.tsx';
 import './search-warm-up.css';
@@ -14,6 +15,9 @@ import './search-warm-up.css';
 // far more than any later one, row code that has never run runs slowly, and the list learns
 // how many rows fill the screen, so the first keystroke builds as many at once.
 const SLICE_MS = 12;
+// Each step waits for an idle moment: a scroll or a screen opening right after start comes
+// first. A thread never idle this long gets the step anyway.
+const STEP_LIMIT_MS = 10_000;
 const ROUNDS = 3;
 const ROWS = 12;
 const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
@@ -27,12 +31,15 @@ export function stopSearchWarmUp(): void {
 }
 
 /**
- * Prepares the search ahead, in short tasks one after the other (a tap meanwhile waits for
- * one at most); returns a cancel.
+ * Prepares the search ahead, in short tasks, each in an idle moment (a tap meanwhile waits
+ * for one at most); returns a cancel.
  */
 export function prepareSearchAhead(repo: QuoteRepository): () => void {
   running?.();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let next: (() => void) | undefined;
+  const later = () => {
+    next = whenIdle(step, STEP_LIMIT_MS);
+  };
   let searched = false;
   let round = 0;
   let rows: { root: ReturnType<typeof createRoot>; box: HTMLElement } | undefined;
@@ -45,14 +52,14 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
   const step = () => {
     const end = performance.now() + SLICE_MS;
     if (!repo.prepareSearch(() => performance.now() >= end)) {
-      timer = setTimeout(step, 0);
+      later();
       return;
     }
     if (!searched) {
       // The search's own loops, first over all sayings, then narrowing, with one word and two.
       for (const query of WARM_QUERIES) repo.search(query);
       searched = true;
-      timer = setTimeout(step, 0);
+      later();
       return;
     }
     if (round > ROUNDS || repo.quotes.length === 0) {
@@ -78,14 +85,14 @@ export function prepareSearchAhead(repo: QuoteRepository): () => void {
     round++;
     flushSync(() => root.render(view));
     box.getBoundingClientRect();
-    timer = setTimeout(step, 0);
+    later();
   };
   const cancel = () => {
-    clearTimeout(timer);
+    next?.();
     done();
   };
   running = cancel;
-  timer = setTimeout(step, 0);
+  later();
   return cancel;
 }
 
