@@ -37,7 +37,7 @@ function warmHomeCards(): void {
       font: appState.cardFont,
       watermark: settings.websiteDomain,
     };
-    if (offThread) prepaintFirstCard(spec, width);
+    if (offThread) void prepaintFirstCard(spec, width);
     else void precache(style);
     // The card itself reports a face that fails to load; here it only costs the head start.
     loadCardFaces(document.fonts, spec).catch(() => undefined);

@@ -32,16 +32,18 @@ interface FirstPaint {
 }
 
 const waiting = new Map<string, FirstPaint>();
+const done = () => undefined;
 // A drawing no card took by then (another width, the user went elsewhere) is let go.
 const UNCLAIMED_MS = 10_000;
 
-/** Starts drawing `spec` at `width` points in the worker, photo and all. */
-export function prepaintFirstCard(spec: CardSpec, width: number): void {
+/** Starts drawing `spec` at `width` points in the worker, photo and all; settles when done or failed. */
+export function prepaintFirstCard(spec: CardSpec, width: number): Promise<void> {
   const dpr = window.devicePixelRatio || 1;
   const pixels = Math.max(1, Math.round(width * dpr));
   const pixelsHigh = Math.max(1, Math.round(cardHeight(width, spec.format) * dpr));
   const key = drawingKey(spec, width, pixels);
-  if (waiting.has(key)) return;
+  const already = waiting.get(key);
+  if (already) return already.promise.then(done, done);
   const photo = spec.style.isPhoto;
   const drawn = (async () => {
     const url = photo ? await pictureUrl(spec.style) : undefined;
@@ -66,7 +68,7 @@ export function prepaintFirstCard(spec: CardSpec, width: number): void {
     );
   const entry: FirstPaint = { photo, promise: drawn };
   waiting.set(key, entry);
-  drawn.then(
+  return drawn.then(
     (result) => {
       entry.result = result;
       setTimeout(() => {

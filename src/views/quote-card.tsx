@@ -264,8 +264,9 @@ class CardPainter implements PublishedCard, DeferredCard {
         return;
       }
       if (this.job?.key === t.key && this.job.picture === t.picture) return;
-      // The home screen's first cards may have been drawn in the worker already.
-      const first = this.drawn ? undefined : takeFirstPaint(t.key, t.picture);
+      // The home screen's first cards may have been drawn in the worker already (a photo card
+      // whose photo was late shows its backdrop first, then the worker's drawing).
+      const first = takeFirstPaint(t.key, t.picture);
       if (first) {
         this.copyWhenDrawn(t, first);
         return;

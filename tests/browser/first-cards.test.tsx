@@ -107,6 +107,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   h.unmount();
+  vi.restoreAllMocks();
   _clearFirstPaintsForTests();
   _setPaintWorkerForTests();
   setLogSink((line) => console.log(line));
@@ -123,13 +124,15 @@ describe('first cards drawn ahead in the card worker', () => {
       vi.spyOn(CanvasRenderingContext2D.prototype, 'fillText'),
       vi.spyOn(OffscreenCanvasRenderingContext2D.prototype, 'fillText'),
     ];
-    prepaintFirstCard(specOf(style), SIDE);
+    const drawing = prepaintFirstCard(specOf(style), SIDE);
+    // A photo card waits a moment for its photo and then shows its backdrop first: here the
+    // drawing is done before the card asks. A gradient card takes it while it is under way.
+    if (style.isPhoto) await drawing;
     card(style);
     const shot = await settled();
     // One drawing, in the worker; the page wrote no text and (for a photo) looked it up once.
     expect(sent).toBe(1);
     expect(pageText.map((s) => s.mock.calls.length)).toEqual([0, 0]);
-    for (const s of pageText) s.mockRestore();
     if (style.isPhoto) {
       expect(photoFetches).toBe(1);
       expect(shot.picture?.width).toBe(900);
