@@ -257,13 +257,12 @@ class CardPainter implements PublishedCard, DeferredCard {
 
     const t = this.target();
     if (t) {
+      // Already being drawn in the worker as it looks now.
+      if (this.job?.key === t.key && this.job.picture === t.picture) return;
       if (this.deferred) {
-        // Already being drawn in the worker as it looks now.
-        if (this.job?.key === t.key && this.job.picture === t.picture) return;
         deferCard(this);
         return;
       }
-      if (this.job?.key === t.key && this.job.picture === t.picture) return;
       // The home screen's first cards may have been drawn in the worker already (a photo card
       // whose photo was late shows its backdrop first, then the worker's drawing).
       const first = takeFirstPaint(t.key, t.picture);
