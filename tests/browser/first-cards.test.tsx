@@ -1,17 +1,17 @@
 // The home screen's first cards are drawn in the card worker, photo decode and all, before
 // the screen is built; a card shows that drawing only where it is exactly what it would draw.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CardSpec, drawCard, loadCardFaces } from '../../src/card/draw-card.ts';
+import type { CardSpec } from '../../src/card/draw-card.ts';
 import { captureLog, setLogSink } from '../../src/platform/log.ts';
 import { _setPaintWorkerForTests } from '../../src/services/card-paint.ts';
 import { fontById } from '../../src/theme/card-fonts.ts';
 import { CardStyle, photoBackdrop, styleById } from '../../src/theme/card-styles.ts';
 import { CardBoundary } from '../../src/views/card-boundary.tsx';
-import { cardLayers } from '../../src/views/card-layers.ts';
 import { boundaryCard, CardKey } from '../../src/views/card-registry.ts';
 import { _clearFirstPaintsForTests, prepaintFirstCard } from '../../src/views/first-paint.ts';
 import { clearPictureCache } from '../../src/views/picture-cache.ts';
 import { QuoteCard } from '../../src/views/quote-card.tsx';
+import { busyPicture, offFromDrawCard, watchedPaintWorker } from './card-pixels.ts';
 import { type Harness, quote, setUp, until } from './share-harness.tsx';
 
 const SIDE = 200;
@@ -29,15 +29,10 @@ let h: Harness;
 let sent = 0;
 let photoFetches = 0;
 
-function countingWorker(): Worker {
-  const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
-  const post = w.postMessage.bind(w) as (m: unknown, t: Transferable[]) => void;
-  w.postMessage = ((m: unknown, t: Transferable[]) => {
+const countingWorker = () =>
+  watchedPaintWorker(() => {
     sent++;
-    post(m, t);
-  }) as Worker['postMessage'];
-  return w;
-}
+  });
 
 const specOf = (style: CardStyle): CardSpec => ({ quote: saying, style, heading: 'Guten Morgen', font });
 
@@ -67,38 +62,14 @@ async function settled() {
   return c.snapshot()!;
 }
 
-/** Channel values more than 2 apart between the card on screen and drawCard on a page canvas. */
-async function offFromDrawCard(side: number, spec: CardSpec, picture: ImageBitmap | null) {
-  const canvas = h.container.querySelector<HTMLCanvasElement>('.quote-card canvas')!;
-  await loadCardFaces(document.fonts, spec);
-  const px = Math.round(side * devicePixelRatio);
-  expect([canvas.width, canvas.height]).toEqual([px, px]);
-  const ref = new OffscreenCanvas(px, px).getContext('2d')!;
-  ref.scale(px / side, px / side);
-  drawCard(ref, side, spec, picture, { createLayer: cardLayers });
-  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
-  shown.drawImage(canvas, 0, 0);
-  const a = shown.getImageData(0, 0, px, px).data;
-  const b = ref.getImageData(0, 0, px, px).data;
-  let off = 0;
-  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
-  return off;
-}
+const shownCanvas = () => h.container.querySelector<HTMLCanvasElement>('.quote-card canvas')!;
 
 beforeEach(async () => {
   h = await setUp();
   clearPictureCache();
   sent = 0;
   photoFetches = 0;
-  const c = new OffscreenCanvas(900, 600);
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#c96';
-  g.fillRect(0, 0, 900, 600);
-  for (let i = 0; i < 300; i++) {
-    g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-    g.fillRect((i * 97) % 900, (i * 61) % 600, 9, 9);
-  }
-  const url = URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
+  const url = await busyPicture();
   h.host.assets.url = (path) => {
     if (path !== photoAsset) return `memory:${path}`;
     photoFetches++;
@@ -137,7 +108,7 @@ describe('first cards drawn ahead in the card worker', () => {
       expect(photoFetches).toBe(1);
       expect(shot.picture?.width).toBe(900);
     }
-    expect(await offFromDrawCard(SIDE, shot.spec, shot.picture)).toBe(0);
+    expect(await offFromDrawCard(shownCanvas(), SIDE, shot.spec, shot.picture)).toBe(0);
     expect(log.filter((l) => l.includes('failed'))).toEqual([]);
   });
 
@@ -147,7 +118,7 @@ describe('first cards drawn ahead in the card worker', () => {
     card(photo, 180);
     const shot = await settled();
     expect(shot.width).toBe(180);
-    expect(await offFromDrawCard(180, shot.spec, shot.picture)).toBe(0);
+    expect(await offFromDrawCard(shownCanvas(), 180, shot.spec, shot.picture)).toBe(0);
   });
 
   it('when the worker fails, the page decodes the photo and draws the card', async () => {
@@ -157,7 +128,7 @@ describe('first cards drawn ahead in the card worker', () => {
     card(photo);
     const shot = await settled();
     expect(shot.picture?.width).toBe(900);
-    expect(await offFromDrawCard(SIDE, shot.spec, shot.picture)).toBe(0);
+    expect(await offFromDrawCard(shownCanvas(), SIDE, shot.spec, shot.picture)).toBe(0);
     expect(log.some((l) => l.startsWith('first card drawing failed: '))).toBe(true);
   });
 });

@@ -1,16 +1,15 @@
 // Grid cards are drawn in the card worker and must show exactly what the page would draw,
 // whatever happens to the worker.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CardSpec, drawCard, loadCardFaces } from '../../src/card/draw-card.ts';
 import { captureLog, setLogSink } from '../../src/platform/log.ts';
 import { _setPaintWorkerForTests } from '../../src/services/card-paint.ts';
 import { fontById } from '../../src/theme/card-fonts.ts';
 import { CardStyle, photoBackdrop, styleById } from '../../src/theme/card-styles.ts';
 import { CardBoundary } from '../../src/views/card-boundary.tsx';
-import { cardLayers } from '../../src/views/card-layers.ts';
 import { boundaryCard, CardKey } from '../../src/views/card-registry.ts';
 import { clearPictureCache } from '../../src/views/picture-cache.ts';
 import { QuoteCard } from '../../src/views/quote-card.tsx';
+import { busyPicture, offFromDrawCard, watchedPaintWorker } from './card-pixels.ts';
 import { type Harness, quote, setUp, until } from './share-harness.tsx';
 
 const SIDE = 184;
@@ -28,34 +27,16 @@ let picturesSent = 0;
 let canvasesDropped = 0;
 
 /** The real card worker, counting the cards, pictures and canvases let go it is sent. */
-function countingWorker(): Worker {
-  const w = new Worker(new URL('../../src/services/paint-worker.ts', import.meta.url), { type: 'module' });
-  const post = w.postMessage.bind(w) as (m: unknown, t?: Transferable[]) => void;
-  w.postMessage = ((m: { id?: number; picture?: unknown; dropCanvases?: unknown[] }, t?: Transferable[]) => {
+const countingWorker = () =>
+  watchedPaintWorker((m) => {
     if (m.id !== undefined) sent++;
     if (m.picture) picturesSent++;
-    canvasesDropped += m.dropCanvases?.length ?? 0;
-    post(m, t);
-  }) as Worker['postMessage'];
-  return w;
-}
+    canvasesDropped += (m.dropCanvases as unknown[] | undefined)?.length ?? 0;
+  });
 
 /** A worker made of `source`, as a failing one would be. */
 const scriptWorker = (source: string) => () =>
   new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-
-/** A picture with detail everywhere, so that any shift in scaling or cropping shows. */
-async function busyPicture(w = 900, hi = 600): Promise<string> {
-  const c = new OffscreenCanvas(w, hi);
-  const g = c.getContext('2d')!;
-  g.fillStyle = '#c96';
-  g.fillRect(0, 0, w, hi);
-  for (let i = 0; i < 300; i++) {
-    g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-    g.fillRect((i * 97) % w, (i * 61) % hi, 9, 9);
-  }
-  return URL.createObjectURL(await c.convertToBlob({ type: 'image/png' }));
-}
 
 const allKeys = [new CardKey('grid 0'), new CardKey('grid 1')];
 
@@ -89,35 +70,6 @@ async function settledCard(key: CardKey) {
   const card = boundaryCard(key)!;
   await card.settled();
   return card.snapshot()!;
-}
-
-/**
- * Channel values more than 2 apart between what the card shows and drawCard on a page canvas,
- * once they agree or after a few seconds of frames: the page's copy of a canvas the worker
- * draws on follows the screen by a frame or two.
- */
-async function offFromDrawCard(canvas: HTMLCanvasElement, spec: CardSpec, picture: ImageBitmap | null) {
-  await loadCardFaces(document.fonts, spec);
-  const px = Math.round(SIDE * devicePixelRatio);
-  expect([canvas.width, canvas.height]).toEqual([px, px]);
-  const ref = document.createElement('canvas');
-  ref.width = px;
-  ref.height = px;
-  const g = ref.getContext('2d')!;
-  g.scale(px / SIDE, px / SIDE);
-  drawCard(g, SIDE, spec, picture, { createLayer: cardLayers });
-  const b = g.getImageData(0, 0, px, px).data;
-  const shown = new OffscreenCanvas(px, px).getContext('2d')!;
-  const end = performance.now() + 5000;
-  for (;;) {
-    shown.clearRect(0, 0, px, px);
-    shown.drawImage(canvas, 0, 0);
-    const a = shown.getImageData(0, 0, px, px).data;
-    let off = 0;
-    for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) off++;
-    if (off === 0 || performance.now() > end) return off;
-    await new Promise((r) => requestAnimationFrame(r));
-  }
 }
 
 const canvases = () => [...h.container.querySelectorAll<HTMLCanvasElement>('.quote-card canvas')];
@@ -157,7 +109,7 @@ describe('grid cards in the card worker', () => {
     expect(() => canvas.getContext('2d')).toThrow();
     expect(shot.spec.style).toBe(style);
     if (style.isPhoto) expect(shot.picture?.width).toBe(420);
-    expect(await offFromDrawCard(canvas, shot.spec, shot.picture)).toBe(0);
+    expect(await offFromDrawCard(canvas, SIDE, shot.spec, shot.picture)).toBe(0);
     expect(log.filter((l) => l.includes('card worker'))).toEqual([]);
   });
 
@@ -168,7 +120,7 @@ describe('grid cards in the card worker', () => {
     const list = canvases();
     for (let i = 0; i < keys.length; i++) {
       const shot = boundaryCard(keys[i])!.snapshot()!;
-      expect(await offFromDrawCard(list[i], shot.spec, shot.picture)).toBe(0);
+      expect(await offFromDrawCard(list[i], SIDE, shot.spec, shot.picture)).toBe(0);
     }
     expect([sent, picturesSent]).toEqual([2, 1]);
   });
@@ -188,7 +140,7 @@ describe('grid cards in the card worker', () => {
     const [key] = gridCards([styleById('nachthimmel')]);
     const shot = await settledCard(key);
     expect(shot.spec.style.id).toBe('nachthimmel');
-    expect(await offFromDrawCard(canvases()[0], shot.spec, null)).toBe(0);
+    expect(await offFromDrawCard(canvases()[0], SIDE, shot.spec, null)).toBe(0);
   });
 });
 
@@ -210,7 +162,7 @@ describe('grid cards when the card worker fails', () => {
     const list = canvases();
     for (let i = 0; i < keys.length; i++) {
       expect('drawn' in list[i].dataset).toBe(true);
-      expect(await offFromDrawCard(list[i], shots[i].spec, shots[i].picture)).toBe(0);
+      expect(await offFromDrawCard(list[i], SIDE, shots[i].spec, shots[i].picture)).toBe(0);
     }
     expect(log.filter((l) => l.startsWith('card worker failed: '))).toHaveLength(1);
   });
