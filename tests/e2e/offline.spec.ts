@@ -2,7 +2,7 @@ import { appendFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import { build } from 'vite';
 import { startContentServer } from '../../content-server/server.mjs';
 import { serveStatic } from '../../tools/static-server.mjs';
@@ -44,7 +44,11 @@ test.afterAll(async () => {
   if (work) await rm(work, { recursive: true, force: true });
 });
 
-/** Policy violations and failed requests to the app's own origin, from page start. */
+/**
+ * Policy violations, and failed requests to the app's own origin made by the page as it is
+ * now: a request of an earlier visit that the reload or going offline cuts short is not the
+ * new page's.
+ */
 async function watch(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -54,8 +58,14 @@ async function watch(page: Page) {
     );
   });
   const failed: string[] = [];
+  let visit = 0;
+  const madeIn = new WeakMap<Request, number>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visit++;
+  });
+  page.on('request', (r) => madeIn.set(r, visit));
   page.on('requestfailed', (r) => {
-    if (r.url().startsWith(app.url)) failed.push(r.url());
+    if (r.url().startsWith(app.url) && madeIn.get(r) === visit) failed.push(r.url());
   });
   return {
     failed,
