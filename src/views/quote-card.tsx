@@ -164,6 +164,17 @@ class CardPainter implements PublishedCard, DeferredCard {
   }
 
   update(spec: CardSpec, thumbnail: boolean): void {
+    // A grid cell reused for another saying: what its canvas shows is no longer this card. It
+    // is hidden until the new drawing lands, a drawing of the old saying still coming is
+    // thrown away, and a share waits for the new one.
+    if (this.deferred && this.drawn && this.drawn.spec.quote.id !== spec.quote.id) {
+      if (this.canvas) delete this.canvas.dataset.drawn;
+      this.drawnKey = '';
+      this.drawn = undefined;
+      this.job = undefined;
+    } else if (this.deferred && this.job && this.spec && this.spec.quote.id !== spec.quote.id) {
+      this.job = undefined;
+    }
     this.spec = spec;
     const style = spec.style;
     this.request = style.isPhoto ? (thumbnail ? thumbProvider(style, 420) : imageProvider(style)) : undefined;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { Quote } from '../models/quote.ts';
 import { brandGradient, Ui } from '../theme/app-theme.ts';
 import type { CardFont } from '../theme/card-fonts.ts';
@@ -34,7 +34,17 @@ const GAP = 12;
 // are drawn before they scroll in, and only a few screens' worth exist at any time.
 const AHEAD = 1;
 
-/** The rows to build for a scroll position: the visible ones and a viewport's worth around them. */
+/** How many rows the grid builds: enough for the viewport and a viewport's worth on each side. */
+export function _rowsBuilt(viewport: number, rowHeight: number): number {
+  if (!(rowHeight > 0)) return 0;
+  return Math.ceil((viewport * (1 + 2 * AHEAD)) / rowHeight) + 1;
+}
+
+/**
+ * The rows to build for a scroll position: `_rowsBuilt` of them from a viewport's worth above
+ * the visible ones (fewer at the top, or in a shorter list). Their number stays the same while
+ * the list scrolls, so each row that scrolls in takes the cells of the one that scrolled out.
+ */
 export function _rowsToBuild(
   scrollTop: number,
   viewport: number,
@@ -42,11 +52,12 @@ export function _rowsToBuild(
   rowHeight: number,
   rows: number,
 ): [number, number] {
-  if (rows === 0 || rowHeight <= 0) return [0, -1];
-  const margin = viewport * AHEAD;
-  const first = Math.floor((scrollTop - top - margin) / rowHeight);
-  const last = Math.ceil((scrollTop - top + viewport + margin) / rowHeight);
-  return [Math.max(0, first), Math.min(rows - 1, last)];
+  const count = _rowsBuilt(viewport, rowHeight);
+  if (rows === 0 || count === 0) return [0, -1];
+  // At the top there is nothing above to build: the list opens with just the rows it shows
+  // and those below.
+  const first = Math.min(Math.floor((scrollTop - top - viewport * AHEAD) / rowHeight), rows - count);
+  return [Math.max(0, first), Math.min(rows - 1, first + count - 1)];
 }
 
 /**
@@ -64,8 +75,9 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   layout.current = { insets, count: items.length };
   // Only the width and the rows to build are state: a scroll that stays within the built
   // rows rebuilds nothing.
-  const [geo, setGeo] = useState({ width: 0, first: 0, last: -1 });
+  const [geo, setGeo] = useState({ width: 0, viewport: 0, first: 0, last: -1 });
   const remeasure = useRef(() => {});
+  const cellId = useId();
 
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -73,15 +85,20 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
     const measure = () => {
       const { insets: pad, count } = layout.current;
       const width = el.clientWidth;
+      const viewport = el.clientHeight;
       const cellSide = Math.max(0, (width - pad.left - pad.right - GAP) / 2);
       const [first, last] = _rowsToBuild(
         el.scrollTop,
-        el.clientHeight,
+        viewport,
         pad.top,
         cellSide + GAP,
         Math.ceil(count / 2),
       );
-      setGeo((g) => (g.width === width && g.first === first && g.last === last ? g : { width, first, last }));
+      setGeo((g) =>
+        g.width === width && g.viewport === viewport && g.first === first && g.last === last
+          ? g
+          : { width, viewport, first, last },
+      );
     };
     remeasure.current = measure;
     measure();
@@ -108,12 +125,22 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   const rows = Math.ceil(items.length / 2);
   const first = geo.first;
   const last = Math.min(geo.last, rows - 1);
+  // A cell is keyed by its index modulo the cells built: the row scrolling in reuses the
+  // cells of the row scrolling out.
+  const slots = Math.max(2, 2 * _rowsBuilt(geo.viewport, rowHeight));
+  const lastIndex = Math.min(items.length - 1, last * 2 + 1);
+  // In the order of their slots, which never changes: moving a cell's element would lay out
+  // and style its whole subtree again.
   const cells = [];
-  if (cell > 0) {
-    for (let i = first * 2; i <= Math.min(items.length - 1, last * 2 + 1); i++) {
+  const order: string[] = [];
+  if (cell > 0 && lastIndex >= first * 2) {
+    for (let slot = 0; slot < slots; slot++) {
+      const i = first * 2 + ((slot - ((first * 2) % slots) + slots) % slots);
+      if (i > lastIndex) continue;
       cells.push(
         <GridCell
-          key={`${i}-${items[i].id}`}
+          key={slot}
+          id={`${cellId}-${slot}`}
           quote={items[i]}
           index={i}
           items={items}
@@ -128,6 +155,7 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
         />,
       );
     }
+    for (let i = first * 2; i <= lastIndex; i++) order.push(`${cellId}-${i % slots}`);
   }
   const bottom = typeof insets.bottom === 'number' ? `${insets.bottom}px` : insets.bottom;
   return (
@@ -145,6 +173,8 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
       }}
     >
       <div
+        // Screen readers read the cells from the top, whatever slot each one is in.
+        aria-owns={order.join(' ') || undefined}
         style={{
           position: 'relative',
           height: rows > 0 && cell > 0 ? rows * rowHeight - GAP : 0,
@@ -156,8 +186,11 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   );
 }
 
-// Scrolling adds and drops rows; the cards that stay are not built again.
+// Scrolling moves rows: the cells that stay are not built again, and a cell that scrolled out
+// takes the saying that scrolls in (its canvas, already the worker's, gets the new drawing):
+// new elements, a new canvas and its layer for every row would cost a cheap phone frames.
 const GridCell = memo(function GridCell({
+  id,
   quote,
   index,
   items,
@@ -170,6 +203,7 @@ const GridCell = memo(function GridCell({
   top,
   side,
 }: {
+  id: string;
   quote: Quote;
   index: number;
   items: readonly Quote[];
@@ -184,7 +218,7 @@ const GridCell = memo(function GridCell({
 }) {
   const ctx = useViewContext();
   return (
-    <div style={{ left, top, width: side, height: side }} className="grid-cell" data-index={index}>
+    <div id={id} style={{ left, top, width: side, height: side }} className="grid-cell" data-index={index}>
       <PressScale onTap={() => onOpen(index)} label={quote.text} className="grid-card">
         <GridCard
           quote={quote}

@@ -19,7 +19,7 @@ import { buildAppTheme } from '../../src/theme/app-theme.ts';
 import { Navigator, type NavigatorHandle } from '../../src/ui/navigator.tsx';
 import { OverlayHost } from '../../src/ui/overlay.tsx';
 import { SnackbarHost } from '../../src/ui/snackbar.tsx';
-import { QuoteGrid } from '../../src/views/quote-grid.tsx';
+import { _rowsBuilt, _rowsToBuild, QuoteGrid } from '../../src/views/quote-grid.tsx';
 import '../../src/app/routes.tsx';
 import { until } from './share-harness.tsx';
 
@@ -370,6 +370,21 @@ describe('SearchScreen', () => {
 });
 
 describe('QuoteGrid', () => {
+  // 800-point viewport, 200-point rows: 13 rows built, from 4 rows above the visible ones.
+  it.each([
+    { at: 0, rows: 100, built: [0, 8] },
+    { at: 700, rows: 100, built: [0, 11] },
+    { at: 2000, rows: 100, built: [6, 18] },
+    { at: 2150, rows: 100, built: [6, 18] },
+    { at: 2200, rows: 100, built: [7, 19] },
+    { at: 19200, rows: 100, built: [87, 99] },
+    { at: 0, rows: 5, built: [0, 4] },
+    { at: 0, rows: 0, built: [0, -1] },
+  ])('at $at points of $rows rows it builds rows $built', ({ at, rows, built }) => {
+    expect(_rowsBuilt(800, 200)).toBe(13);
+    expect(_rowsToBuild(at, 800, 0, 200, rows)).toEqual(built);
+  });
+
   it('builds only the cards near the viewport of a long list', async () => {
     const many = Array.from({ length: 200 }, (_, i) => q(`m${i}`));
     await mount(() => (
@@ -388,5 +403,39 @@ describe('QuoteGrid', () => {
     grid.scrollTop = grid.scrollHeight;
     await until(() => $$('.grid-cell').some((c) => c.dataset.index === '199'));
     expect($$('.grid-cell').some((c) => c.dataset.index === '0')).toBe(false);
+  });
+
+  it('a cell scrolled out takes the saying scrolling in: its card, heart and tap are that one', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => q(`m${i}`));
+    const opened: number[] = [];
+    const app = await mount(() => (
+      <QuoteGrid
+        items={many}
+        onOpen={(i) => opened.push(i)}
+        showNew={false}
+        insets={{ top: 8, right: 16, bottom: 24, left: 16 }}
+      />
+    ));
+    await until(() => $$('.grid-cell').length > 0);
+    const cell = $$('.grid-cell').find((c) => c.dataset.index === '0')!;
+    const canvas = cell.querySelector('canvas');
+    const grid = $('.quote-grid')!;
+    grid.scrollTop = grid.scrollHeight / 2;
+    await until(() => cell.dataset.index !== '0');
+    expect(cell.isConnected).toBe(true);
+    expect(cell.querySelector('canvas')).toBe(canvas);
+    const index = Number(cell.dataset.index);
+    expect(index).toBeGreaterThan(20);
+    expect(cell.querySelector<HTMLElement>('.quote-card')!.dataset.quoteId).toBe(`m${index}`);
+    cell.querySelector<HTMLElement>('.favorite-button')!.click();
+    await until(() => app.state.isFavorite(`m${index}`));
+    cell.querySelector<HTMLElement>('.grid-card')!.click();
+    expect(opened).toEqual([index]);
+    // Screen readers go through the cells from the top of the list, whatever their slots.
+    const owned = grid.firstElementChild!.getAttribute('aria-owns')!.split(' ');
+    const read = owned.map((id) => Number(document.getElementById(id)!.dataset.index));
+    expect(read).toEqual([...read].sort((a, b) => a - b));
+    expect(read).toEqual(read.map((_, k) => read[0] + k));
+    expect(new Set(owned).size).toBe($$('.grid-cell').length);
   });
 });

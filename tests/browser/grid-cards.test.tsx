@@ -40,15 +40,15 @@ const scriptWorker = (source: string) => () =>
 
 const allKeys = [new CardKey('grid 0'), new CardKey('grid 1')];
 
-function gridCards(styles: CardStyle[], font = fontById('lora')) {
+function gridCards(styles: CardStyle[], font = fontById('lora'), said = saying) {
   const keys = allKeys.slice(0, styles.length);
   h.render(
     <div>
       {styles.map((style, i) => (
-        <div key={i} style={{ width: SIDE }}>
+        <div key={i} className="grid-card-face" style={{ width: SIDE, height: SIDE }}>
           <CardBoundary boundaryKey={keys[i]}>
             <QuoteCard
-              quote={saying}
+              quote={said}
               style={style}
               heading="Guten Morgen"
               watermark={false}
@@ -141,6 +141,27 @@ describe('grid cards in the card worker', () => {
     const shot = await settledCard(key);
     expect(shot.spec.style.id).toBe('nachthimmel');
     expect(await offFromDrawCard(canvases()[0], SIDE, shot.spec, null)).toBe(0);
+  });
+
+  it('a card given another saying hides the old one at once and ends showing only the new', async () => {
+    _setPaintWorkerForTests(countingWorker);
+    const other = quote('g2', 'Ein neuer Tag, ein neues Glück – hab einen wunderschönen Morgen! ☀️');
+    const [key] = gridCards([styleById('meer')]);
+    await settledCard(key);
+    const [canvas] = canvases();
+    gridCards([styleById('meer')], fontById('lora'), other);
+    // The same canvas, no longer taken for drawn: hidden, and nothing of the old saying to share.
+    expect(canvases()).toEqual([canvas]);
+    expect('drawn' in canvas.dataset).toBe(false);
+    expect(getComputedStyle(canvas).visibility).toBe('hidden');
+    expect(boundaryCard(key)!.snapshot()).toBeUndefined();
+    // Back and forth while the worker draws: the drawings of the sayings passed by never count.
+    gridCards([styleById('meer')]);
+    gridCards([styleById('meer')], fontById('lora'), other);
+    const shot = await settledCard(key);
+    expect(shot.spec.quote.id).toBe('g2');
+    expect(getComputedStyle(canvas).visibility).toBe('visible');
+    expect(await offFromDrawCard(canvas, SIDE, shot.spec, null)).toBe(0);
   });
 });
 

@@ -13,7 +13,7 @@
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
 // prints the long animation frames of the grid scroll and the keystroke times. TRACE=file
 // writes a Chrome trace of the search part (from the tap on the search button, each keystroke
-// marked "key " + its text); TRACE_JS=0 leaves out the JavaScript samples, TRACE_MORE adds
+// marked "key " + its text), TRACE_GRID=file one of the grid scroll; TRACE_JS=0 leaves out the JavaScript samples, TRACE_MORE adds
 // categories, READABLE=1 builds without minifying, so the samples carry the code's names.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -171,7 +171,7 @@ try {
   const RUNS = Number(process.env.RUNS ?? 5);
   const parts = (process.env.PARTS ?? 'grid,search').split(',');
   for (let run = 0; parts.includes('grid') && run < RUNS; run++) {
-    const { context, page } = await open();
+    const { context, page, cdp } = await open();
     const tile = page.locator('.home-categories .category-tile', { hasText: title }).first();
     await tile.scrollIntoViewIfNeeded();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
@@ -220,6 +220,7 @@ try {
 
     if (run === RUNS - 1) {
       // (b) the whole grid at about 2,400 points per second, the pace of a brisk fling.
+      const gridTrace = process.env.TRACE_GRID ? startTrace(cdp) : null;
       const grid = await page.evaluate(async () => {
         const loaf = [];
         const po = new PerformanceObserver((l) => loaf.push(...l.getEntries()));
@@ -279,6 +280,7 @@ try {
         return { gaps, floorGaps, height, built: document.querySelectorAll('.quote-grid canvas').length };
       });
       scroll = grid;
+      if (gridTrace) await writeFile(process.env.TRACE_GRID, JSON.stringify(await gridTrace.stop()));
       if (process.env.LOAF) console.log(await page.evaluate(() => window.__loaf));
 
       // (c) reels from the first card, one swipe down the list.
