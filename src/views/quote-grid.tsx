@@ -76,6 +76,7 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
   // Only the width and the rows to build are state: a scroll that stays within the built
   // rows rebuilds nothing.
   const [geo, setGeo] = useState({ width: 0, viewport: 0, first: 0, last: -1 });
+  const asked = useRef(geo);
   const remeasure = useRef(() => {});
   const cellId = useId();
 
@@ -94,11 +95,11 @@ export function QuoteGrid({ items, onOpen, insets, showNew }: QuoteGridProps) {
         cellSide + GAP,
         Math.ceil(count / 2),
       );
-      setGeo((g) =>
-        g.width === width && g.viewport === viewport && g.first === first && g.last === last
-          ? g
-          : { width, viewport, first, last },
-      );
+      const g = asked.current;
+      // Most scroll events change nothing: they schedule no render at all.
+      if (g.width === width && g.viewport === viewport && g.first === first && g.last === last) return;
+      asked.current = { width, viewport, first, last };
+      setGeo(asked.current);
     };
     remeasure.current = measure;
     measure();
