@@ -70,6 +70,8 @@ test('paging to the fourth card and "Per WhatsApp senden" sends that card as dra
 
 test('a theme switch returns to "Start" with no page pushed', async ({ page, context }) => {
   await returningUser(context);
+  // By day: at night the app is dark already, and choosing "Dunkel" changes nothing.
+  await page.clock.install({ time: berlin('2025-03-07T12:00:00') });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Einstellungen' }).click();
   await page
@@ -95,6 +97,7 @@ test('a system switch to dark while a saying is open drops the page and shows "S
   context,
 }) => {
   await returningUser(context);
+  await page.clock.install({ time: berlin('2025-03-07T12:00:00') });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('/');
   await page.locator('.home-card').first().click();
