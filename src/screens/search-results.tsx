@@ -48,7 +48,8 @@ export function SearchResults({
   const shownSince = useRef({ list: results, at: 0 });
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const upTo = Math.min(count, built.list === results ? built.upTo : rowsPerScreen);
+  // Out of sight, no more rows than the next list refills: the rest go while nobody waits.
+  const upTo = Math.min(count, built.list === results && !hidden ? built.upTo : rowsPerScreen);
 
   useLayoutEffect(() => {
     const root = list.current;

@@ -85,7 +85,7 @@ export function SearchScreen() {
   const trimmed = text.trim();
   const own = state.personal.searchOwn(text);
   const listShown = trimmed !== '' && (results.length > 0 || own.length > 0);
-  const list = listShown ? results : spare;
+  const rowQuotes = listShown ? results : spare;
   const open = (k: number) => {
     field.current?.blur();
     const list = [...results];
@@ -143,15 +143,15 @@ export function SearchScreen() {
           <OwnResults quotes={own} onOpen={(q) => ctx.navigator?.push(() => <OwnQuoteScreen quote={q} />)} />
         )}
         <SearchResults
-          results={list}
+          results={rowQuotes}
           query={trimmed}
           hidden={!listShown}
           renderEntry={(k) => (
             <ResultRow
-              quote={list[k]}
+              quote={rowQuotes[k]}
               index={k}
-              style={styleById(repo.defaultStyleId(list[k], k))}
-              caption={repo.headingFor(list[k])}
+              style={styleById(repo.defaultStyleId(rowQuotes[k], k))}
+              caption={repo.headingFor(rowQuotes[k])}
               actions={actions}
             />
           )}

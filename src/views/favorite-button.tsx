@@ -63,7 +63,12 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   const anim = useRef<Animation | null>(null);
   const favorite = state.isFavorite(quoteId);
   // A list row refilled with another saying does not carry on the last one's pop.
-  useLayoutEffect(() => () => anim.current?.cancel(), [quoteId]);
+  const poppedFor = useRef(quoteId);
+  useLayoutEffect(() => {
+    if (poppedFor.current === quoteId) return;
+    poppedFor.current = quoteId;
+    anim.current?.cancel();
+  }, [quoteId]);
   const tooltip = favorite ? 'Aus Favoriten entfernen' : 'Merken';
 
   const toggle = () => {
