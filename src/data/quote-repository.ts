@@ -54,6 +54,46 @@ function _letterMask(text: string): number {
   return mask;
 }
 
+// Each text's pairs of adjacent characters, one bit per pair of classes (the letters a to z,
+// and one class for all digits), 27 × 27 bits in 23 words per text. A text lacking a pair of
+// the query is passed over without a look at it; a query word of two letters is found by
+// its bit alone (the second keystroke of a word, which looks at most sayings).
+const PAIR_CLASSES = 27;
+const PAIR_WORDS = Math.ceil((PAIR_CLASSES * PAIR_CLASSES) / 32);
+
+/** The pair class of a normalised character: 0-25 for a to z, 26 for a digit, -1 for a space. */
+function _pairClass(c: number): number {
+  return _isLetter(c) ? c - 0x61 : c >= 0x30 && c <= 0x39 ? 26 : -1;
+}
+
+/** Sets the bits of a normalised text's pairs into `bits` from `at` on. */
+function _markPairs(text: string, bits: Uint32Array, at: number): void {
+  let prev = -1;
+  for (let i = 0; i < text.length; i++) {
+    const c = _pairClass(text.charCodeAt(i));
+    if (prev >= 0 && c >= 0) {
+      const pair = prev * PAIR_CLASSES + c;
+      bits[at + (pair >>> 5)] |= 1 << (pair & 31);
+    }
+    prev = c;
+  }
+}
+
+/** The pairs of a query word, each as its word index and bit. */
+function _pairsOf(word: string): { at: number; bit: number }[] {
+  const out: { at: number; bit: number }[] = [];
+  for (let i = 1; i < word.length; i++) {
+    const a = _pairClass(word.charCodeAt(i - 1));
+    const b = _pairClass(word.charCodeAt(i));
+    if (a < 0 || b < 0) continue;
+    const pair = a * PAIR_CLASSES + b;
+    const at = pair >>> 5;
+    const bit = 1 << (pair & 31);
+    if (!out.some((p) => p.at === at && p.bit === bit)) out.push({ at, bit });
+  }
+  return out;
+}
+
 export class QuoteRepository {
   readonly categories: readonly QuoteCategory[];
   readonly assetQuotes: readonly Quote[];
@@ -71,6 +111,8 @@ export class QuoteRepository {
   private _searchTexts: string[] | null = null;
   // The letters in each text, one bit per letter (`_letterMask`), parallel to the texts.
   private _searchLetters: number[] = [];
+  // Their character pairs, `PAIR_WORDS` words per text (`_markPairs`).
+  private _searchPairs = new Uint32Array(0);
   private _searchReady = 0;
   /** The last search's terms and the positions it found, for the texts it searched. */
   private _lastSearch: {
@@ -188,14 +230,17 @@ export class QuoteRepository {
       texts = [];
       this._searchTexts = texts;
       this._searchLetters = [];
+      this._searchPairs = new Uint32Array(quotes.length * PAIR_WORDS);
       this._searchReady = 0;
     }
     const letters = this._searchLetters;
+    const pairs = this._searchPairs;
     let i = this._searchReady;
     while (i < quotes.length) {
       const text = this._searchable(quotes[i]);
       texts.push(text);
       letters.push(_letterMask(text));
+      _markPairs(text, pairs, i * PAIR_WORDS);
       i++;
       if (enough && i % 64 === 0 && enough()) break;
     }
@@ -239,18 +284,22 @@ export class QuoteRepository {
         const i = within ? within[j] : j;
         if ((letters[i] & need) === need) hits.push(i);
       }
-    } else if (words.length === 1) {
-      const word = words[0];
-      for (let j = 0; j < n; j++) {
-        const i = within ? within[j] : j;
-        if ((letters[i] & need) === need && texts[i].includes(word)) hits.push(i);
-      }
     } else {
+      const pairs = this._searchPairs;
+      const wanted = words.flatMap(_pairsOf);
+      // Words of two letters are a pair each: their bits say all.
+      const exact = words.every(
+        (w) => w.length === 2 && _isLetter(w.charCodeAt(0)) && _isLetter(w.charCodeAt(1)),
+      );
       outer: for (let j = 0; j < n; j++) {
         const i = within ? within[j] : j;
         if ((letters[i] & need) !== need) continue;
-        const s = texts[i];
-        for (const t of words) if (!s.includes(t)) continue outer;
+        const at = i * PAIR_WORDS;
+        for (const p of wanted) if ((pairs[at + p.at] & p.bit) === 0) continue outer;
+        if (!exact) {
+          const s = texts[i];
+          for (const t of words) if (!s.includes(t)) continue outer;
+        }
         hits.push(i);
       }
     }

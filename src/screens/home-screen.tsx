@@ -246,15 +246,21 @@ export function HomeScreen() {
   const cardKeys = useRef(new Map<number, CardKey>());
   const pager = useRef<PagerHandle | null>(null);
   const jumpPending = useRef(false);
+  const feed = useRef<{ inputs: readonly unknown[]; items: _Item[] } | null>(null);
 
   const now = new Date();
   const { category, greeting } = _timeContext(now);
   const city = weather.city;
-  const items = _buildItems(repo, now, category, {
-    mixCount,
-    weatherNow: city && weatherKey === locationKey(city) ? weatherNow : undefined,
-    cityName: city?.name,
-  });
+  const shownWeather = city && weatherKey === locationKey(city) ? weatherNow : undefined;
+  // The feed changes only with the content, the day, the time of day, a reshuffle or the
+  // weather. Any other change of the app state (a favourite, a setting, a refresh begun)
+  // reuses it: this screen rebuilds on each, also while covered by another screen.
+  const inputs = [repo, repo.revision, dayKey(now), category, mixCount, shownWeather, city?.name];
+  let items = feed.current?.inputs.every((v, i) => v === inputs[i]) ? feed.current.items : undefined;
+  if (!items) {
+    items = _buildItems(repo, now, category, { mixCount, weatherNow: shownWeather, cityName: city?.name });
+    feed.current = { inputs, items };
+  }
 
   const key = `${category}-${items[0]?.quote.id ?? ''}`;
   let page = pageIndex;

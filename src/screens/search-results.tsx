@@ -29,29 +29,39 @@ interface Built {
 /**
  * The result list: the heading "Gefundene Sprüche", then one entry per result. A new result
  * list starts again with the first screenful; `query` names the text the list was found for.
+ * A `hidden` list keeps its rows built but out of sight and out of reach, and grows no further.
  */
 export function SearchResults({
   results,
   query,
+  hidden = false,
   renderEntry,
 }: {
   results: readonly { readonly id: string }[];
   query: string;
+  hidden?: boolean;
   renderEntry: (k: number) => ReactNode;
 }) {
   const count = results.length;
   const [built, setBuilt] = useState<Built>(() => ({ list: results, upTo: rowsPerScreen }));
-  const shown = useRef(results);
+  const shown = useRef<readonly unknown[] | null>(results);
   const shownSince = useRef({ list: results, at: 0 });
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
-  const upTo = Math.min(count, built.list === results ? built.upTo : rowsPerScreen);
+  // Out of sight, no more rows than the next list refills: the rest go while nobody waits.
+  const upTo = Math.min(count, built.list === results && !hidden ? built.upTo : rowsPerScreen);
 
   useLayoutEffect(() => {
+    const root = list.current;
+    if (hidden) {
+      shown.current = null;
+      // The next list it shows starts at its top, as a new one would.
+      if (root && root.scrollTop !== 0) root.scrollTop = 0;
+      return;
+    }
     shown.current = results;
     if (shownSince.current.list !== results) shownSince.current = { list: results, at: performance.now() };
     const sentinel = end.current;
-    const root = list.current;
     if (!sentinel || !root || upTo >= count) return;
     // A growth meant for a list no longer shown is dropped: a late chunk of the last
     // keystroke's list neither brings back its rows nor cuts back the new list's.
@@ -100,18 +110,25 @@ export function SearchResults({
       clearTimeout(quiet);
       idle?.();
     };
-  }, [upTo, count, results]);
+  }, [upTo, count, results, hidden]);
 
   const rows: ReactNode[] = [];
-  // Keyed by saying: a keystroke that keeps a result keeps its row.
+  // Keyed by place: a keystroke refills the rows it has instead of building new ones.
   for (let k = 0; k < upTo; k++)
     rows.push(
-      <li key={results[k].id} className="search-result">
+      <li key={k} className="search-result">
         {renderEntry(k)}
       </li>,
     );
   return (
-    <div ref={list} className="search-results" data-count={count} data-query={query}>
+    <div
+      ref={list}
+      className="search-results"
+      data-count={hidden ? undefined : count}
+      data-query={hidden ? undefined : query}
+      data-hidden={hidden ? '' : undefined}
+      aria-hidden={hidden || undefined}
+    >
       <h2 className="search-results-heading">Gefundene Sprüche</h2>
       <ul className="search-results-list">{rows}</ul>
       {upTo < count && <div ref={end} className="search-results-end" />}

@@ -14,6 +14,9 @@ import { SearchResults } from './search-results.tsx';
 import { stopSearchWarmUp } from './search-warm-up.tsx';
 import './search-screen.css';
 
+// Enough for any screenful (the list builds at most 12 rows before a paint).
+const SPARE_ROWS = 12;
+
 export const popularSearches: readonly string[] = Object.freeze([
   'Guten Morgen',
   'Gute Nacht',
@@ -39,11 +42,16 @@ export function SearchScreen() {
   const repo = state.repository;
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly Quote[]>([]);
+  // The list whose rows stay built, out of sight, while the popular searches or the
+  // nothing-found text show: the next text refills those rows instead of building new ones.
+  const [spare, setSpare] = useState<readonly Quote[]>([]);
   const field = useRef<HTMLInputElement>(null);
 
   const _search = (value: string) => {
+    const found = repo.search(value);
     setText(value);
-    setResults(repo.search(value));
+    setResults(found);
+    if (found.length > 0) setSpare(found);
   };
   const _useSuggestion = (word: string) => {
     _search(word);
@@ -68,12 +76,16 @@ export function SearchScreen() {
     const warm = setTimeout(() => {
       repo.prepareSearch(() => false);
       for (const face of ['17px Lora', 'italic 500 14px Lora']) document.fonts?.load(face).catch(() => {});
+      // Rows for the first keystroke to refill.
+      setSpare((s) => (s.length > 0 ? s : repo.quotes.slice(0, SPARE_ROWS)));
     }, 0);
     return () => clearTimeout(warm);
   }, [repo]);
 
   const trimmed = text.trim();
   const own = state.personal.searchOwn(text);
+  const listShown = trimmed !== '' && (results.length > 0 || own.length > 0);
+  const rowQuotes = listShown ? results : spare;
   const open = (k: number) => {
     field.current?.blur();
     const list = [...results];
@@ -126,42 +138,39 @@ export function SearchScreen() {
           </form>
         }
       />
-      {trimmed === '' ? (
-        <div className="search-popular">
-          <h2 className="search-popular-heading">Beliebte Suchen</h2>
-          <div className="popular-searches">
-            {popularSearches.map((w) => (
-              <Chip key={w} onClick={() => _useSuggestion(w)}>
-                {w}
-              </Chip>
-            ))}
-          </div>
-        </div>
-      ) : results.length === 0 && own.length === 0 ? (
-        <div className="search-empty">{_nothingFound(trimmed)}</div>
-      ) : (
-        <>
-          {own.length > 0 && (
-            <OwnResults
-              quotes={own}
-              onOpen={(q) => ctx.navigator?.push(() => <OwnQuoteScreen quote={q} />)}
+      <div className="search-body">
+        {trimmed !== '' && own.length > 0 && (
+          <OwnResults quotes={own} onOpen={(q) => ctx.navigator?.push(() => <OwnQuoteScreen quote={q} />)} />
+        )}
+        <SearchResults
+          results={rowQuotes}
+          query={trimmed}
+          hidden={!listShown}
+          renderEntry={(k) => (
+            <ResultRow
+              quote={rowQuotes[k]}
+              index={k}
+              style={styleById(repo.defaultStyleId(rowQuotes[k], k))}
+              caption={repo.headingFor(rowQuotes[k])}
+              actions={actions}
             />
           )}
-          <SearchResults
-            results={results}
-            query={trimmed}
-            renderEntry={(k) => (
-              <ResultRow
-                quote={results[k]}
-                index={k}
-                style={styleById(repo.defaultStyleId(results[k], k))}
-                caption={repo.headingFor(results[k])}
-                actions={actions}
-              />
-            )}
-          />
-        </>
-      )}
+        />
+        {trimmed === '' ? (
+          <div className="search-popular">
+            <h2 className="search-popular-heading">Beliebte Suchen</h2>
+            <div className="popular-searches">
+              {popularSearches.map((w) => (
+                <Chip key={w} onClick={() => _useSuggestion(w)}>
+                  {w}
+                </Chip>
+              ))}
+            </div>
+          </div>
+        ) : (
+          !listShown && <div className="search-empty">{_nothingFound(trimmed)}</div>
+        )}
+      </div>
     </div>
   );
 }

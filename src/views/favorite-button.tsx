@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { platform } from '../platform/platform.ts';
 import { Icon } from '../ui/icons.tsx';
 import { type SnackbarHandle, useSnackbar } from '../ui/snackbar.tsx';
@@ -62,6 +62,13 @@ export function FavoriteButton({ quoteId, size, color }: FavoriteButtonProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const anim = useRef<Animation | null>(null);
   const favorite = state.isFavorite(quoteId);
+  // A list row refilled with another saying does not carry on the last one's pop.
+  const poppedFor = useRef(quoteId);
+  useLayoutEffect(() => {
+    if (poppedFor.current === quoteId) return;
+    poppedFor.current = quoteId;
+    anim.current?.cancel();
+  }, [quoteId]);
   const tooltip = favorite ? 'Aus Favoriten entfernen' : 'Merken';
 
   const toggle = () => {

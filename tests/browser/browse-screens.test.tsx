@@ -323,6 +323,41 @@ describe('SearchScreen', () => {
     expect($('.search-empty')!.textContent).toBe('Nichts gefunden für „!!!“.\nVersuche ein anderes Wort.');
   });
 
+  it('a row refilled with another saying acts on that saying: heart, its label, long press', async () => {
+    const app = await mount(() => <SearchScreen />, { favorites: ['a1'] });
+    type('weihnachten');
+    await until(() => $$('.quote-tile').length === 4);
+    const row = $$('.quote-tile')[0];
+    expect(row.dataset.quoteId).toBe('w1');
+    // The popular searches cover the list, which keeps its rows out of sight and out of reach.
+    type('');
+    await until(() => container!.textContent!.includes('Beliebte Suchen'));
+    expect($('.search-results')!.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect($('.search-results')!.getAttribute('aria-hidden')).toBe('true');
+
+    type('advent');
+    await until(() => $$('.quote-tile').length === 2);
+    expect($$('.quote-tile')[0]).toBe(row);
+    expect(row.dataset.quoteId).toBe('a1');
+    const heart = row.querySelector<HTMLButtonElement>('.favorite-button')!;
+    expect([heart.getAttribute('aria-pressed'), heart.getAttribute('aria-label')]).toEqual([
+      'true',
+      'Aus Favoriten entfernen',
+    ]);
+    heart.click();
+    await until(() => heart.getAttribute('aria-label') === 'Merken');
+    expect(app.state.favoriteIds).toEqual([]);
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+
+    row.querySelector('.quote-tile-open')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true }));
+    await until(() => document.querySelectorAll('.quote-actions button').length === 5);
+    [...document.querySelectorAll<HTMLButtonElement>('.quote-actions button')]
+      .find((b) => b.textContent === 'Text kopieren')!
+      .click();
+    await until(() => app.host.clipboard.text !== undefined);
+    expect(app.host.clipboard.text).toBe('Ein Gruß a1');
+  });
+
   it('a keystroke paints the rows that fill the screen, the rest follow, and a quick next keystroke wins', async () => {
     // Short sayings: more rows fit on the screen than a keystroke builds at first; long ones
     // fill it with fewer.

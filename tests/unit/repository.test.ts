@@ -229,7 +229,7 @@ describe('search', () => {
   });
 
   it('finds exactly the sayings that hold every word of any query, one letter or more', () => {
-    const letters = fc.constantFrom(...'aeilnrsuzäöüß 1'.split(''));
+    const letters = fc.constantFrom(...'aeilnrsuzäöüß 10'.split(''));
     const text = fc.array(letters, { maxLength: 12 }).map((cs) => cs.join(''));
     fc.assert(
       fc.property(

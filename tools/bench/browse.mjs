@@ -10,6 +10,7 @@
 //     shows the new text's results filling the list (or the popular searches, or nothing found).
 //     The keystrokes follow each other without a pause, so what the screen leaves for idle time
 //     (rows below the screen, photo thumbnails) waits until the typing ends.
+// Typing starts when the search screen's opening animation has ended (OPENING=1: at once).
 // PARTS=grid or PARTS=search runs one half; RUNS=n the number of category runs; LOAF=1 also
 // prints the long animation frames of the grid scroll and the keystroke times. TRACE=file
 // writes a Chrome trace of the search part (from the tap on the search button, each keystroke
@@ -328,6 +329,10 @@ try {
     // keystroke's layout change would then move the hover and dispatch pointer events.
     await page.getByRole('button', { name: 'Spruch suchen' }).tap();
     await page.getByRole('textbox', { name: 'Spruch suchen' }).waitFor();
+    // Typing starts once the screen has arrived, as a person's does (the keyboard comes up
+    // meanwhile): keystrokes during its opening animation would time that animation's frames,
+    // both pages scaled and repainted, not the search. OPENING=1 types into the animation.
+    if (!process.env.OPENING) await page.locator('.nav-page[data-covered]').waitFor({ state: 'attached' });
     search = await page.evaluate(async () => {
       const field = document.querySelector('.search-screen input');
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
