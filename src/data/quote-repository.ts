@@ -259,10 +259,23 @@ export class QuoteRepository {
 
   /** Every term must occur somewhere; results in `quotes` order, unranked. */
   search(query: string): Quote[] {
+    return this._scan(query, Number.POSITIVE_INFINITY).found;
+  }
+
+  /**
+   * The first `limit` results of `search(query)`, and whether they are all of them: a screen
+   * shows these at once and takes the whole list right after (a common word's first hits
+   * come from the first few sayings, the whole list needs a look at all of them).
+   */
+  searchFirst(query: string, limit: number): { found: Quote[]; complete: boolean } {
+    return this._scan(query, limit);
+  }
+
+  private _scan(query: string, limit: number): { found: Quote[]; complete: boolean } {
     const terms = norm(query)
       .split(' ')
       .filter((t) => t !== '');
-    if (terms.length === 0) return [];
+    if (terms.length === 0) return { found: [], complete: true };
     const quotes = this.quotes;
     const texts = this._texts();
     // A query whose every earlier term lies inside one of its own finds a subset of what the
@@ -274,13 +287,14 @@ export class QuoteRepository {
         : null;
     const hits: number[] = [];
     const n = within ? within.length : texts.length;
+    let j = 0;
     // A text lacking one of the query's letters is passed over without a look at it; a single
     // letter is found by its bit alone (the first keystroke of every word: all sayings).
     const letters = this._searchLetters;
     const need = _letterMask(terms.join(''));
     const words = terms.filter((t) => t.length > 1 || !_isLetter(t.charCodeAt(0)));
     if (words.length === 0) {
-      for (let j = 0; j < n; j++) {
+      for (; j < n && hits.length < limit; j++) {
         const i = within ? within[j] : j;
         if ((letters[i] & need) === need) hits.push(i);
       }
@@ -291,7 +305,7 @@ export class QuoteRepository {
       const exact = words.every(
         (w) => w.length === 2 && _isLetter(w.charCodeAt(0)) && _isLetter(w.charCodeAt(1)),
       );
-      outer: for (let j = 0; j < n; j++) {
+      outer: for (; j < n && hits.length < limit; j++) {
         const i = within ? within[j] : j;
         if ((letters[i] & need) !== need) continue;
         const at = i * PAIR_WORDS;
@@ -303,10 +317,12 @@ export class QuoteRepository {
         hits.push(i);
       }
     }
-    this._lastSearch = { texts, terms, hits };
-    const out: Quote[] = new Array(hits.length);
-    for (let j = 0; j < hits.length; j++) out[j] = quotes[hits[j]];
-    return out;
+    // Only a whole list is what the next keystroke may narrow.
+    const complete = j >= n;
+    if (complete) this._lastSearch = { texts, terms, hits };
+    const found: Quote[] = new Array(hits.length);
+    for (let k = 0; k < hits.length; k++) found[k] = quotes[hits[k]];
+    return { found, complete };
   }
 
   // ---- Daily selection ----

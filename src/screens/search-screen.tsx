@@ -16,6 +16,8 @@ import './search-screen.css';
 
 // Enough for any screenful (the list builds at most 12 rows before a paint).
 const SPARE_ROWS = 12;
+// Twice the rows a keystroke builds before its paint: the first results always fill the screen.
+const FIRST_HITS = 24;
 
 export const popularSearches: readonly string[] = Object.freeze([
   'Guten Morgen',
@@ -47,11 +49,37 @@ export function SearchScreen() {
   const [spare, setSpare] = useState<readonly Quote[]>([]);
   const field = useRef<HTMLInputElement>(null);
 
-  const _search = (value: string) => {
-    const found = repo.search(value);
+  // The text `results` belong to, and whether they are all of its results yet.
+  const latest = useRef<{ text: string; complete: boolean } | null>({ text: '', complete: true });
+  useEffect(
+    () => () => {
+      latest.current = null;
+    },
+    [],
+  );
+  const _show = (value: string, found: readonly Quote[], complete: boolean) => {
+    latest.current = { text: value, complete };
     setText(value);
     setResults(found);
     if (found.length > 0) setSpare(found);
+  };
+  const _search = (value: string) => {
+    // The first results paint with the keystroke; the whole list, which needs a look at every
+    // saying, comes in the task after that paint, unless another keystroke came first.
+    const first = repo.searchFirst(value, FIRST_HITS);
+    _show(value, first.found, first.complete);
+    if (first.complete) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (latest.current?.text === value && !latest.current.complete)
+          _show(value, repo.search(value), true);
+      }, 0),
+    );
+  };
+  /** All results of the text shown, also when the whole list has not come yet. */
+  const _all = (): readonly Quote[] => {
+    const now = latest.current;
+    return now && !now.complete ? repo.search(now.text) : results;
   };
   const _useSuggestion = (word: string) => {
     _search(word);
@@ -88,7 +116,7 @@ export function SearchScreen() {
   const rowQuotes = listShown ? results : spare;
   const open = (k: number) => {
     field.current?.blur();
-    const list = [...results];
+    const list = [..._all()];
     ctx.navigator?.push(() => (
       <QuoteDetailScreen quotes={list} initialIndex={k} title="Suche" startEditing={false} />
     ));
@@ -97,7 +125,10 @@ export function SearchScreen() {
   const actions = useRef<RowActions>({ open, longPress: () => {} });
   actions.current = {
     open,
-    longPress: (k) => void showQuoteActions(ctx, results[k], k, results),
+    longPress: (k) => {
+      const list = _all();
+      void showQuoteActions(ctx, list[k], k, list);
+    },
   };
 
   return (

@@ -358,6 +358,21 @@ describe('SearchScreen', () => {
     expect(app.host.clipboard.text).toBe('Ein Gruß a1');
   });
 
+  it('a keystroke shows its first results, the whole list follows, and a tap before it opens the whole list', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => q(`m${i}`));
+    await mount(() => <SearchScreen />, {}, new QuoteRepository(repo().categories, many));
+    const count = () => $('.search-results')?.dataset.count;
+    type('gruß');
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(Number(count())).toBeLessThan(60);
+    await until(() => count() === '60');
+
+    type('gruß m');
+    $$('.quote-tile-open')[0].click();
+    await until(() => $('.quote-detail-screen [aria-current="true"]') !== null);
+    expect($('.quote-detail-screen [aria-current="true"]')!.getAttribute('aria-label')).toBe('1 von 60');
+  });
+
   it('a keystroke paints the rows that fill the screen, the rest follow, and a quick next keystroke wins', async () => {
     // Short sayings: more rows fit on the screen than a keystroke builds at first; long ones
     // fill it with fewer.

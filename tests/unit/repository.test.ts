@@ -185,7 +185,7 @@ describe('search', () => {
     expect(repo.search(query).map((x) => x.id)).toEqual(ids);
   });
 
-  it('a search after others finds what a fresh repository finds, also after new content', () => {
+  it('a search after others finds what a fresh repository finds, also after new content and first hits', () => {
     const words = ['liebe', 'grüße', 'gruesse', 'morgen', 'kaffee', 'käse', 'a', 'e', 'ss'];
     const texts = ['Liebe Grüße', 'Guten Morgen mit Kaffee', 'Käse am Morgen', 'Grüß dich', 'Alles Liebe'];
     const make = (remote: string[]) => {
@@ -205,12 +205,14 @@ describe('search', () => {
       phrase: fc.array(fc.constantFrom(...words), { minLength: 1, maxLength: 3 }),
       cut: fc.nat(),
       remote: fc.option(fc.array(fc.constantFrom(...texts, 'Kaffee und Käse'), { maxLength: 3 })),
+      // A screen's first look at a query: that many first hits.
+      first: fc.option(fc.integer({ min: 1, max: 4 })),
     });
     fc.assert(
       fc.property(fc.array(step, { minLength: 1, maxLength: 12 }), (steps) => {
         let remote: string[] = [];
         const used = make(remote);
-        for (const { phrase, cut, remote: next } of steps) {
+        for (const { phrase, cut, remote: next, first } of steps) {
           if (next !== null) {
             remote = next;
             used.setRemote(
@@ -221,8 +223,16 @@ describe('search', () => {
           }
           const full = phrase.join(' ');
           const ids = (r: QuoteRepository, query: string) => r.search(query).map((x) => x.id);
-          for (const query of [full.slice(0, cut % (full.length + 1)), full])
-            expect(ids(used, query)).toEqual(ids(make(remote), query));
+          for (const query of [full.slice(0, cut % (full.length + 1)), full]) {
+            const whole = ids(make(remote), query);
+            if (first !== null) {
+              const part = used.searchFirst(query, first);
+              expect(part.found.map((x) => x.id)).toEqual(whole.slice(0, first));
+              if (part.complete) expect(part.found).toHaveLength(whole.length);
+              if (whole.length > first) expect(part.complete).toBe(false);
+            }
+            expect(ids(used, query)).toEqual(whole);
+          }
         }
       }),
     );
