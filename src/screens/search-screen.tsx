@@ -4,6 +4,7 @@ import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
+import { whenIdle } from '../ui/idle.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
@@ -18,6 +19,10 @@ import './search-screen.css';
 const SPARE_ROWS = 12;
 // Twice the rows a keystroke builds before its paint: the first results always fill the screen.
 const FIRST_HITS = 24;
+// The whole list of results waits for a pause in the typing this long (shorter than the wait
+// of the rows below the screen), then for an idle moment, this long at most.
+const WHOLE_LIST_QUIET_MS = 150;
+const WHOLE_LIST_LIMIT_MS = 5000;
 
 export const popularSearches: readonly string[] = Object.freeze([
   'Guten Morgen',
@@ -51,9 +56,12 @@ export function SearchScreen() {
 
   // The text `results` belong to, and whether they are all of its results yet.
   const latest = useRef<{ text: string; complete: boolean } | null>({ text: '', complete: true });
+  // The whole list's search, waiting for the typing to pause.
+  const whole = useRef<(() => void) | undefined>(undefined);
   useEffect(
     () => () => {
       latest.current = null;
+      whole.current?.();
     },
     [],
   );
@@ -64,17 +72,25 @@ export function SearchScreen() {
     if (found.length > 0) setSpare(found);
   };
   const _search = (value: string) => {
-    // The first results paint with the keystroke; the whole list, which needs a look at every
-    // saying, comes in the task after that paint, unless another keystroke came first.
+    // A keystroke paints the first results; the whole list, which needs a look at every
+    // saying, waits until the typing pauses, and comes before the rows below the screen.
+    whole.current?.();
+    whole.current = undefined;
     const first = repo.searchFirst(value, FIRST_HITS);
     _show(value, first.found, first.complete);
     if (first.complete) return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    let idle: (() => void) | undefined;
+    const quiet = setTimeout(() => {
+      idle = whenIdle(() => {
+        whole.current = undefined;
         if (latest.current?.text === value && !latest.current.complete)
           _show(value, repo.search(value), true);
-      }, 0),
-    );
+      }, WHOLE_LIST_LIMIT_MS);
+    }, WHOLE_LIST_QUIET_MS);
+    whole.current = () => {
+      clearTimeout(quiet);
+      idle?.();
+    };
   };
   /** All results of the text shown, also when the whole list has not come yet. */
   const _all = (): readonly Quote[] => {

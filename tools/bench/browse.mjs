@@ -377,8 +377,8 @@ try {
       const counts = [];
       for (const w of words) {
         app.push(...(await type(field, w)));
-        // The whole list follows the first results in the task after their paint.
-        await new Promise((r) => setTimeout(r, 100));
+        // The whole list follows the first results once the typing pauses.
+        await new Promise((r) => setTimeout(r, 400));
         counts.push(Number(document.querySelector('.search-results')?.dataset.count ?? 0));
         setter.call(field, '');
         field.dispatchEvent(new Event('input', { bubbles: true }));
