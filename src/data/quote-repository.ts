@@ -114,11 +114,17 @@ export class QuoteRepository {
   // Their character pairs, `PAIR_WORDS` words per text (`_markPairs`).
   private _searchPairs = new Uint32Array(0);
   private _searchReady = 0;
-  /** The last search's terms and the positions it found, for the texts it searched. */
+  /**
+   * The last search's terms, the positions it found, and those it did not look at (a search
+   * for the first results stops early): the rest of a list of positions, then all from
+   * `tailFrom` on. Together they hold every text its terms can match.
+   */
   private _lastSearch: {
     texts: readonly string[];
     terms: readonly string[];
     hits: readonly number[];
+    restWithin: readonly number[];
+    tailFrom: number;
   } | null = null;
 
   constructor(categories: readonly QuoteCategory[], assetQuotes: readonly Quote[]) {
@@ -279,14 +285,16 @@ export class QuoteRepository {
     const quotes = this.quotes;
     const texts = this._texts();
     // A query whose every earlier term lies inside one of its own finds a subset of what the
-    // earlier one found (the next keystroke, mostly): only those need a look.
+    // earlier one could match (the next keystroke, mostly): only those need a look, what it
+    // found and what it left unlooked at.
     const last = this._lastSearch;
-    const within =
-      last !== null && last.texts === texts && last.terms.every((t) => terms.some((u) => u.includes(t)))
-        ? last.hits
-        : null;
+    const narrow =
+      last !== null && last.texts === texts && last.terms.every((t) => terms.some((u) => u.includes(t)));
+    const head = narrow ? (last.restWithin.length > 0 ? last.hits.concat(last.restWithin) : last.hits) : null;
+    const heads = head ? head.length : 0;
+    const tailFrom = narrow ? last.tailFrom : 0;
     const hits: number[] = [];
-    const n = within ? within.length : texts.length;
+    const n = heads + texts.length - tailFrom;
     let j = 0;
     // A text lacking one of the query's letters is passed over without a look at it; a single
     // letter is found by its bit alone (the first keystroke of every word: all sayings).
@@ -295,7 +303,7 @@ export class QuoteRepository {
     const words = terms.filter((t) => t.length > 1 || !_isLetter(t.charCodeAt(0)));
     if (words.length === 0) {
       for (; j < n && hits.length < limit; j++) {
-        const i = within ? within[j] : j;
+        const i = j < heads ? head![j] : tailFrom + j - heads;
         if ((letters[i] & need) === need) hits.push(i);
       }
     } else {
@@ -306,7 +314,7 @@ export class QuoteRepository {
         (w) => w.length === 2 && _isLetter(w.charCodeAt(0)) && _isLetter(w.charCodeAt(1)),
       );
       outer: for (; j < n && hits.length < limit; j++) {
-        const i = within ? within[j] : j;
+        const i = j < heads ? head![j] : tailFrom + j - heads;
         if ((letters[i] & need) !== need) continue;
         const at = i * PAIR_WORDS;
         for (const p of wanted) if ((pairs[at + p.at] & p.bit) === 0) continue outer;
@@ -317,9 +325,14 @@ export class QuoteRepository {
         hits.push(i);
       }
     }
-    // Only a whole list is what the next keystroke may narrow.
     const complete = j >= n;
-    if (complete) this._lastSearch = { texts, terms, hits };
+    this._lastSearch = {
+      texts,
+      terms,
+      hits,
+      restWithin: head && j < heads ? head.slice(j) : [],
+      tailFrom: j <= heads ? tailFrom : tailFrom + j - heads,
+    };
     const found: Quote[] = new Array(hits.length);
     for (let k = 0; k < hits.length; k++) found[k] = quotes[hits[k]];
     return { found, complete };
