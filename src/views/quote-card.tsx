@@ -54,12 +54,36 @@ export interface QuoteCardProps {
   width?: number;
 }
 
-// Face sets already loaded, so a card whose fonts are there draws in the same frame.
-const loadedFaces = new Set<string>();
+// The characters each face has been loaded for. A face loads its characters a range at a
+// time, so a card whose texts hold only characters a face was loaded for draws in the same
+// frame, without asking the font set again (which costs a cheap phone a good part of a frame
+// for each new saying in a scrolled grid).
+const loadedChars = new Map<string, Set<string>>();
+
+const faceName = (f: { style: string; weight: number | string; family: string }) =>
+  `${f.style} ${f.weight} ${f.family}`;
+
+function facesLoaded(spec: CardSpec): boolean {
+  for (const f of cardFaces(spec)) {
+    const chars = loadedChars.get(faceName(f));
+    if (!chars) return false;
+    for (const c of f.text) if (!chars.has(c)) return false;
+  }
+  return true;
+}
+
+function noteFacesLoaded(spec: CardSpec): void {
+  for (const f of cardFaces(spec)) {
+    const name = faceName(f);
+    const chars = loadedChars.get(name) ?? new Set<string>();
+    loadedChars.set(name, chars);
+    for (const c of f.text) chars.add(c);
+  }
+}
 
 function facesKey(spec: CardSpec): string {
   return cardFaces(spec)
-    .map((f) => `${f.style} ${f.weight} ${f.family}|${f.text}`)
+    .map((f) => `${faceName(f)}|${f.text}`)
     .join('\n');
 }
 
@@ -232,11 +256,11 @@ class CardPainter implements PublishedCard, DeferredCard {
     const spec = this.spec;
     if (!canvas || !spec || !(this.width > 0)) return;
 
-    const fonts = facesKey(spec);
-    if (!loadedFaces.has(fonts) && !this.fontsFailed.has(fonts)) {
+    if (!facesLoaded(spec) && !this.fontsFailed.has(facesKey(spec))) {
+      const fonts = facesKey(spec);
       loadCardFaces(document.fonts, spec)
         .then(
-          () => loadedFaces.add(fonts),
+          () => noteFacesLoaded(spec),
           (e) => {
             // Drawing in a stand-in face beats a card that never appears.
             debugLog(`card fonts failed: ${errorText(e)}`);

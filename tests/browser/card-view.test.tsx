@@ -94,6 +94,32 @@ describe('QuoteCard', () => {
     }
   });
 
+  it('asks the font set only for characters a face has not been loaded for', async () => {
+    const fonts = document.fonts;
+    const asked: string[] = [];
+    const load = fonts.load.bind(fonts);
+    fonts.load = (font: string, text?: string) => {
+      asked.push(text ?? '');
+      return load(font, text);
+    };
+    try {
+      show({ font: fontById('dancing') });
+      await settled();
+      expect(asked.length).toBeGreaterThan(0);
+      // The same letters in another order: drawn at once, the faces are there.
+      asked.length = 0;
+      show({ font: fontById('dancing'), quote: quote('s2', [...saying.text].reverse().join(''), 'Lina') });
+      await settled();
+      expect(asked).toEqual([]);
+      // A character none of the texts had: its face is asked for it, and the card waits.
+      show({ font: fontById('dancing'), quote: quote('s3', `${saying.text} Ω`, 'Lina') });
+      await settled();
+      expect(asked.some((t) => t.includes('Ω'))).toBe(true);
+    } finally {
+      fonts.load = load;
+    }
+  });
+
   it('shows exactly what drawCard draws for the same inputs', async () => {
     const font = fontById('caveat');
     show({ font, style: styleById('nachthimmel') });
