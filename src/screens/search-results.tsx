@@ -1,5 +1,5 @@
 import { type ReactNode, startTransition, useLayoutEffect, useRef, useState } from 'react';
-import { whenIdle } from '../ui/idle.ts';
+import { whenIdleAfter } from '../ui/idle.ts';
 
 // A keystroke builds the rows that fill the screen before it paints, and no more: a search
 // that finds thousands of sayings must not build thousands of rows, and each row built
@@ -84,22 +84,19 @@ export function SearchResults({
       grow(upTo + Math.max(1, per > 0 ? Math.ceil((view.bottom - top) / per) : RESULT_CHUNK));
       return;
     }
-    let idle: (() => void) | undefined;
-    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let pending: (() => void) | undefined;
     const io = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((e) => e.isIntersecting) || idle || quiet !== undefined) return;
+        if (!entries.some((e) => e.isIntersecting) || pending) return;
         // Rows below the screen wait until the typing pauses and the thread is free: while
         // someone types, every keystroke gets the whole thread for its own screenful.
-        quiet = setTimeout(
-          () => {
-            idle = whenIdle(() => {
-              idle = undefined;
-              quiet = undefined;
-              startTransition(() => grow(upTo + RESULT_CHUNK));
-            }, IDLE_LIMIT_MS);
-          },
+        pending = whenIdleAfter(
           Math.max(0, shownSince.current.at + QUIET_MS - performance.now()),
+          () => {
+            pending = undefined;
+            startTransition(() => grow(upTo + RESULT_CHUNK));
+          },
+          IDLE_LIMIT_MS,
         );
       },
       { root, rootMargin: '0px 0px 160px 0px' },
@@ -107,8 +104,7 @@ export function SearchResults({
     io.observe(sentinel);
     return () => {
       io.disconnect();
-      clearTimeout(quiet);
-      idle?.();
+      pending?.();
     };
   }, [upTo, count, results, hidden]);
 

@@ -4,7 +4,7 @@ import { type CardStyle, styleById } from '../theme/card-styles.ts';
 import { AppBar } from '../ui/app-bar.tsx';
 import { Chip } from '../ui/chip.tsx';
 import { Icon } from '../ui/icons.tsx';
-import { whenIdle } from '../ui/idle.ts';
+import { whenIdleAfter } from '../ui/idle.ts';
 import { useViewContext } from '../ui/view-context.ts';
 import { showQuoteActions } from '../views/quote-actions.tsx';
 import { QuoteTile } from '../views/quote-tile.tsx';
@@ -79,18 +79,15 @@ export function SearchScreen() {
     const first = repo.searchFirst(value, FIRST_HITS);
     _show(value, first.found, first.complete);
     if (first.complete) return;
-    let idle: (() => void) | undefined;
-    const quiet = setTimeout(() => {
-      idle = whenIdle(() => {
+    whole.current = whenIdleAfter(
+      WHOLE_LIST_QUIET_MS,
+      () => {
         whole.current = undefined;
         if (latest.current?.text === value && !latest.current.complete)
           _show(value, repo.search(value), true);
-      }, WHOLE_LIST_LIMIT_MS);
-    }, WHOLE_LIST_QUIET_MS);
-    whole.current = () => {
-      clearTimeout(quiet);
-      idle?.();
-    };
+      },
+      WHOLE_LIST_LIMIT_MS,
+    );
   };
   /** All results of the text shown, also when the whole list has not come yet. */
   const _all = (): readonly Quote[] => {

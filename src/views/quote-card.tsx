@@ -191,13 +191,13 @@ class CardPainter implements PublishedCard, DeferredCard {
     // A grid cell reused for another saying: what its canvas shows is no longer this card. It
     // is hidden until the new drawing lands, a drawing of the old saying still coming is
     // thrown away, and a share waits for the new one.
-    if (this.deferred && this.drawn && this.drawn.spec.quote.id !== spec.quote.id) {
-      if (this.canvas) delete this.canvas.dataset.drawn;
-      this.drawnKey = '';
-      this.drawn = undefined;
+    if (this.deferred && this.spec && this.spec.quote.id !== spec.quote.id) {
       this.job = undefined;
-    } else if (this.deferred && this.job && this.spec && this.spec.quote.id !== spec.quote.id) {
-      this.job = undefined;
+      if (this.drawn) {
+        if (this.canvas) delete this.canvas.dataset.drawn;
+        this.drawnKey = '';
+        this.drawn = undefined;
+      }
     }
     this.spec = spec;
     const style = spec.style;
@@ -256,8 +256,8 @@ class CardPainter implements PublishedCard, DeferredCard {
     const spec = this.spec;
     if (!canvas || !spec || !(this.width > 0)) return;
 
-    if (!facesLoaded(spec) && !this.fontsFailed.has(facesKey(spec))) {
-      const fonts = facesKey(spec);
+    const fonts = facesLoaded(spec) ? undefined : facesKey(spec);
+    if (fonts !== undefined && !this.fontsFailed.has(fonts)) {
       loadCardFaces(document.fonts, spec)
         .then(
           () => noteFacesLoaded(spec),
