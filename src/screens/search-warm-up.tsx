@@ -24,9 +24,13 @@ const WARM_QUERIES = ['e', 'ei', 'ein', 'ein g', 'ein gr', 'a', 'an'];
 
 // The warm-up under way: the search screen, once open, builds real rows and calls it off.
 let running: (() => void) | undefined;
+// A search screen has opened: a warm-up that starts late (a slow start, a quick tap) would
+// only build rows beside the real ones.
+let searchOpened = false;
 
-/** Calls off the warm-up (the search screen prepares what is left itself). */
+/** Calls off the warm-up, also one not started yet (the search screen prepares what is left itself). */
 export function stopSearchWarmUp(): void {
+  searchOpened = true;
   running?.();
 }
 
@@ -36,6 +40,7 @@ export function stopSearchWarmUp(): void {
  */
 export function prepareSearchAhead(repo: QuoteRepository): () => void {
   running?.();
+  if (searchOpened) return () => {};
   let next: (() => void) | undefined;
   const later = () => {
     next = whenIdle(step, STEP_LIMIT_MS);
