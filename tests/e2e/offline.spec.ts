@@ -65,7 +65,8 @@ async function watch(page: Page) {
   });
   page.on('request', (r) => madeIn.set(r, visit));
   page.on('requestfailed', (r) => {
-    if (r.url().startsWith(app.url) && madeIn.get(r) === visit) failed.push(r.url());
+    if (r.url().startsWith(app.url) && madeIn.get(r) === visit)
+      failed.push(`${r.url()} ${r.failure()?.errorText}`);
   });
   return {
     failed,
@@ -78,16 +79,20 @@ const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceW
 const homeInteractive = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName('home-interactive').length > 0);
 
-test('after one visit the app starts with the network off', async ({ page, context }) => {
+test('after one visit the app starts with the network off', async ({ page: first, context }) => {
   await returningUser(context);
+  await first.goto(`${app.url}/`);
+  await expectTab(first, 'Start');
+  // The worker has installed (every file in its cache) and taken the page.
+  await controlled(first);
+
+  // A new page, not a reload: what the first page asks for at the last moment (a worker, a
+  // font) a reload cuts short, and reports after the new page's navigation, as if it were its.
+  await context.setOffline(true);
+  await first.close();
+  const page = await context.newPage();
   const seen = await watch(page);
   await page.goto(`${app.url}/`);
-  await expectTab(page, 'Start');
-  // The worker has installed (every file in its cache) and taken the page.
-  await controlled(page);
-
-  await context.setOffline(true);
-  await page.reload();
   await expectTab(page, 'Start');
   await expect(page.locator('.home-greeting')).toBeVisible();
   // The first three cards painted, with their fonts and pictures, from the cache alone.
